@@ -1,0 +1,43 @@
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import FlashMessage from 'react-native-flash-message';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { RootStack } from './RootStack';
+import { runStartup } from './startup';
+import { installTestHooks } from './testHooks';
+import { adsSdk } from '../platform/ads';
+import { hideSplash } from '../platform/splash';
+import { ImageProvider } from '../state/ImageProvider';
+import { store } from '../state/store';
+import { fontFiles } from '../theme/fontFiles';
+
+installTestHooks();
+
+export default function App() {
+  // Text waits for Poppins (icon fonts load with their first glyph); a font that fails
+  // to load still lets the app draw.
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+
+  useEffect(() => {
+    runStartup({ initializeAds: () => adsSdk.initialize(), hideSplash });
+  }, []);
+
+  return (
+    <Provider store={store}>
+      <ImageProvider>
+        <SafeAreaProvider>
+          <GestureHandlerRootView style={styles.fill}>
+            {(fontsLoaded || fontError) && <RootStack />}
+          </GestureHandlerRootView>
+        </SafeAreaProvider>
+        <FlashMessage position="top" />
+      </ImageProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,59 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackCardInterpolationProps,
+  type StackCardInterpolatedStyle,
+} from '@react-navigation/stack';
+import { useEffect } from 'react';
+
+import { navigationRef } from './navigationRef';
+import { routeNames, type RootStackParamList } from './routeNames';
+import { hardwareBack } from '../platform/hardwareBack';
+import {
+  ConvertedPdfSuccess,
+  CreatePdf,
+  DownloadPdfUrl,
+  Home,
+  HtmlToPdf,
+  PdfViewer,
+  SelectedImages,
+} from '../screens';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const fadeIn = ({ current }: StackCardInterpolationProps): StackCardInterpolatedStyle => ({
+  cardStyle: { opacity: current.progress },
+});
+
+/** The system back pops the stack when no screen takes it; on Home it leaves the app. */
+function popOnBack(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}
+
+export function RootStack() {
+  useEffect(() => hardwareBack.setFallback(popOnBack), []);
+
+  return (
+    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+      <Stack.Navigator initialRouteName={routeNames.home} screenOptions={{ headerShown: false }}>
+        <Stack.Screen
+          name={routeNames.home}
+          component={Home}
+          options={{ animation: 'fade', cardStyleInterpolator: fadeIn }}
+        />
+        <Stack.Screen name={routeNames.selectedImages} component={SelectedImages} />
+        <Stack.Screen name={routeNames.pdfViewer} component={PdfViewer} />
+        <Stack.Screen
+          name={routeNames.convertedPdfSuccess}
+          component={ConvertedPdfSuccess}
+          options={{ gestureEnabled: false }}
+        />
+        <Stack.Screen name={routeNames.downloadPdf} component={DownloadPdfUrl} />
+        <Stack.Screen name={routeNames.htmlToPdf} component={HtmlToPdf} />
+        <Stack.Screen name={routeNames.createPdf} component={CreatePdf} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,9 @@
+/** Answers true when it consumed the press. */
+export type BackListener = () => boolean;
+
+export interface HardwareBack {
+  /** Latest listener is asked first, as the system back button does. */
+  addListener(listener: BackListener): { remove(): void };
+  /** Asked only when no listener consumed the press; false leaves the app. */
+  setFallback(fallback: BackListener): () => void;
+}

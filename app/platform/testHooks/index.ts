@@ -1,0 +1,2 @@
+/** Test hooks exist only in the browser's test build. */
+export function exposeTestHooks(_hooks: Record<string, unknown>): void {}

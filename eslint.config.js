@@ -1,0 +1,55 @@
+// Flat config: Expo's rules, Prettier owns formatting, and one boundary rule —
+// browser APIs and engines are reached only through app/platform.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/**', 'dist-e2e/**', 'public/**', 'node_modules/**', 'coverage/**'],
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'pdf-lib',
+                'pdfjs-dist',
+                'pdfjs-dist/*',
+                'pdfmake',
+                'pdfmake/*',
+                'html-to-pdfmake',
+              ],
+              message: 'Engines live behind app/platform.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'window', message: 'Use a facility under app/platform.' },
+        { name: 'document', message: 'Use a facility under app/platform.' },
+        { name: 'localStorage', message: 'Use a facility under app/platform.' },
+        { name: 'navigator', message: 'Use a facility under app/platform.' },
+      ],
+    },
+  },
+  {
+    files: ['e2e/**/*.{js,mjs}', 'scripts/**/*.{js,mjs}', 'bench/**/*.{js,mjs}'],
+    languageOptions: {
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        localStorage: 'readonly',
+        navigator: 'readonly',
+      },
+    },
+  },
+]);

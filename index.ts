@@ -1,0 +1,5 @@
+import { appConfig } from './app/appConfig';
+import App from './app/navigation/App';
+import { registerRoot } from './app/platform/root';
+
+registerRoot(appConfig.name, () => App);
