@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackCardInterpolationProps,
@@ -9,6 +9,7 @@ import { useEffect } from 'react';
 import { navigationRef } from './navigationRef';
 import { routeNames, type RootStackParamList } from './routeNames';
 import { hardwareBack } from '../platform/hardwareBack';
+import { color } from '../theme/color';
 import {
   ConvertedPdfSuccess,
   CreatePdf,
@@ -20,6 +21,11 @@ import {
 } from '../screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: color.white },
+};
 
 const fadeIn = ({ current }: StackCardInterpolationProps): StackCardInterpolatedStyle => ({
   cardStyle: { opacity: current.progress },
@@ -36,7 +42,7 @@ export function RootStack() {
   useEffect(() => hardwareBack.setFallback(popOnBack), []);
 
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+    <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
       <Stack.Navigator initialRouteName={routeNames.home} screenOptions={{ headerShown: false }}>
         <Stack.Screen
           name={routeNames.home}

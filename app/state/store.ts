@@ -71,6 +71,9 @@ const persistConfig = {
   whitelist: ['convertedPdfR'],
   // Validates and migrates what was stored; see restore.ts.
   getStoredState: readStoredState,
+  // No give-up timer: a slow read that timed out would let the empty start state
+  // overwrite the stored list. Drawing never waits for restoration anyway.
+  timeout: 0,
 };
 
 export const store = configureStore({

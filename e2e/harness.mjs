@@ -1,0 +1,65 @@
+// Shared set-up: one server for the test build, one browser, a fresh context per test.
+import { after, before } from 'node:test';
+
+import { launchBrowser } from './browser.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
+
+export const PHONE = { width: 390, height: 844 };
+
+let server;
+let browser;
+export let baseUrl = '';
+
+before(async () => {
+  ({ server, url: baseUrl } = await serveStatic('dist-e2e'));
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  server?.close();
+});
+
+/** A new profile (empty storage); `storage` is written before the app's first script runs. */
+export async function openApp({ storage, viewport = PHONE } = {}) {
+  const context = await browser.newContext({ viewport });
+  if (storage) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, storage);
+  }
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(baseUrl);
+  await page.waitForFunction(() => !document.getElementById('splash'));
+  return { page, context, errors };
+}
+
+/** The envelope the store writes under persist:root. */
+export function storedList(records, extra = {}) {
+  return JSON.stringify({
+    convertedPdfR: JSON.stringify({
+      pdfRequest: false,
+      isImagePickerOpen: false,
+      hideOtherAds: false,
+      pdfSuccess: records,
+      pdfFailure: '',
+      ...extra,
+    }),
+    _persist: JSON.stringify({ version: 1, rehydrated: true }),
+  });
+}
+
+export function record(id, date = '22/12/2026 19:30') {
+  return {
+    id,
+    pdfUrl: `file:///Documents/Pdf${id}.pdf`,
+    pdfThumbnail: `file:///thumbnails/Pdf${id}.jpg`,
+    pdfName: `Pdf${id}`,
+    isSelectPdf: true,
+    pdfCreatedDate: date,
+  };
+}
