@@ -11,7 +11,7 @@ let browser;
 export let baseUrl = '';
 
 before(async () => {
-  ({ server, url: baseUrl } = await serveStatic('dist-e2e'));
+  ({ server, url: baseUrl } = await serveStatic(process.env.E2E_DIST ?? 'dist-e2e'));
   browser = await launchBrowser();
 });
 

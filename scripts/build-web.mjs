@@ -1,13 +1,19 @@
-// Exports the web build. QUILLPRESS_E2E=1 builds the test variant (with test hooks) into dist-e2e.
+// Exports the web build into dist/. --e2e builds the test variant (with test hooks) into
+// dist-e2e/; --out DIR picks another folder.
 import { spawnSync } from 'node:child_process';
 
-const e2e = process.env.QUILLPRESS_E2E === '1' || process.argv.includes('--e2e');
-const outDir = e2e ? 'dist-e2e' : 'dist';
-const env = { ...process.env, ...(e2e ? { EXPO_PUBLIC_TEST_HOOKS: '1' } : {}) };
+const args = process.argv.slice(2);
+const e2e = args.includes('--e2e');
+const outAt = args.indexOf('--out');
+const outDir = outAt >= 0 ? args[outAt + 1] : e2e ? 'dist-e2e' : 'dist';
+const env = { ...process.env, EXPO_PUBLIC_TEST_HOOKS: e2e ? '1' : '0' };
 
-const result = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-  { stdio: 'inherit', env },
-);
-process.exit(result.status ?? 1);
+const steps = [
+  ['node', ['scripts/copy-engine-assets.mjs']],
+  // --clear: test hooks are inlined from the environment, so no cached transform may carry over.
+  ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear']],
+];
+for (const [command, commandArgs] of steps) {
+  const result = spawnSync(command, commandArgs, { stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}

@@ -10,6 +10,7 @@ import { RootStack } from './RootStack';
 import { runStartup } from './startup';
 import { installTestHooks } from './testHooks';
 import { adsSdk } from '../platform/ads';
+import { PlatformHosts } from '../platform/hosts';
 import { hideSplash } from '../platform/splash';
 import { ImageProvider } from '../state/ImageProvider';
 import { store } from '../state/store';
@@ -33,6 +34,7 @@ export default function App() {
           <GestureHandlerRootView style={styles.fill}>
             {(fontsLoaded || fontError) && <RootStack />}
           </GestureHandlerRootView>
+          <PlatformHosts />
         </SafeAreaProvider>
         <FlashMessage position="top" />
       </ImageProvider>

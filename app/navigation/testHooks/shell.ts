@@ -1,12 +1,12 @@
-import { navigationRef } from './navigationRef';
-import type { RootStackParamList } from './routeNames';
-import { pressHardwareBack } from '../platform/hardwareBack';
-import { exposeTestHooks } from '../platform/testHooks';
-import { flashMessageService } from '../services/flashMessageService';
-import { store } from '../state/store';
+import { navigationRef } from '../navigationRef';
+import type { RootStackParamList } from '../routeNames';
+import { pressHardwareBack } from '../../platform/hardwareBack';
+import { exposeTestHooks } from '../../platform/testHooks';
+import { flashMessageService } from '../../services/flashMessageService';
+import { store } from '../../state/store';
 
 /** What end-to-end tests may drive directly; only the test build exposes it. */
-export function installTestHooks(): void {
+export function install(): void {
   exposeTestHooks({
     navigate: (name: keyof RootStackParamList, params?: object) =>
       // Route params are checked by the screens that read them.

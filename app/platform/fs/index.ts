@@ -1,0 +1,19 @@
+import type { FileSystem } from './types';
+
+export { FileNotFoundError, type FileSystem } from './types';
+export * from './paths';
+
+const unavailable = () => Promise.reject(new Error('the file system is not available here yet'));
+
+/** Phone file systems are future work; tests give their own. */
+export const fileSystem: FileSystem = {
+  documentsDir: '/Documents',
+  thumbnailsDir: '/Thumbnails',
+  cacheDir: '/cache',
+  writeFile: unavailable,
+  readFile: unavailable,
+  exists: unavailable,
+  copyFile: unavailable,
+  remove: unavailable,
+  displayUrl: unavailable,
+};

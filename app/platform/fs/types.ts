@@ -1,0 +1,23 @@
+export interface FileSystem {
+  /** Absolute paths of the app's folders. Documents and thumbnails persist; cache may be cleared. */
+  readonly documentsDir: string;
+  readonly thumbnailsDir: string;
+  readonly cacheDir: string;
+  /** Writes the whole file or nothing: a failed write leaves no partial file behind. */
+  writeFile(path: string, data: Blob | BufferSource): Promise<void>;
+  /** Rejects with a FileNotFoundError when the file is missing (e.g. evicted storage). */
+  readFile(path: string): Promise<Blob>;
+  exists(path: string): Promise<boolean>;
+  copyFile(from: string, to: string): Promise<void>;
+  /** Removing a missing file is not an error. */
+  remove(path: string): Promise<void>;
+  /** A URL an <img> or the viewer can load for a stored file. */
+  displayUrl(path: string): Promise<string>;
+}
+
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`file not found: ${path}`);
+    this.name = 'FileNotFoundError';
+  }
+}

@@ -1,0 +1,18 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AdOverlayHost } from '../ads/AdOverlayHost';
+import { CropHost } from '../imagePicker/CropHost';
+import { ScannerHost } from '../scanner/ScannerHost';
+import { ShareSheetHost } from '../share/ShareSheetHost';
+
+/** The browser has no system sheets: our own facility UIs draw over the app here. */
+export function PlatformHosts() {
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <ShareSheetHost />
+      <CropHost />
+      <ScannerHost />
+      <AdOverlayHost />
+    </View>
+  );
+}

@@ -1,0 +1,4 @@
+/** Draws this facility's full-screen UI over the app while it is open. */
+export function ShareSheetHost() {
+  return null;
+}
