@@ -21,8 +21,8 @@ after(async () => {
 });
 
 /** A new profile (empty storage); `storage` is written before the app's first script runs. */
-export async function openApp({ storage, viewport = PHONE } = {}) {
-  const context = await browser.newContext({ viewport });
+export async function openApp({ storage, viewport = PHONE, serviceWorkers = 'allow' } = {}) {
+  const context = await browser.newContext({ viewport, serviceWorkers });
   if (storage) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('seeded')) return;
@@ -57,7 +57,7 @@ export function record(id, date = '22/12/2026 19:30') {
   return {
     id,
     pdfUrl: `file:///Documents/Pdf${id}.pdf`,
-    pdfThumbnail: `file:///thumbnails/Pdf${id}.jpg`,
+    pdfThumbnail: `file:///Thumbnails/Pdf${id}-p0.jpg`,
     pdfName: `Pdf${id}`,
     isSelectPdf: true,
     pdfCreatedDate: date,

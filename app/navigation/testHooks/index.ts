@@ -1,10 +1,16 @@
 import * as ads from './ads';
 import * as files from './files';
-import * as pdf from './pdf';
+import * as fs from './fs';
+import * as html from './html';
+import * as renderer from './renderer';
 import * as scanner from './scanner';
+import * as services from './services';
 import * as shell from './shell';
+import * as writer from './writer';
 
 /** Only the end-to-end build exposes these (see app/platform/testHooks). */
 export function installTestHooks(): void {
-  for (const area of [shell, files, pdf, ads, scanner]) area.install();
+  for (const area of [shell, fs, files, writer, html, renderer, services, ads, scanner]) {
+    area.install();
+  }
 }

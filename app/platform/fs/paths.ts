@@ -47,3 +47,9 @@ export function splitPath(path: string): { dirs: string[]; name: string } {
 export function baseName(path: string): string {
   return splitPath(path).name;
 }
+
+/** A record's name used as a file name: it must not reach into another folder. */
+export function safeFileName(name: string): string {
+  const cleaned = name.replace(/[/\\]/g, '_').replace(/^\.+/, '_');
+  return cleaned === '' ? '_' : cleaned;
+}

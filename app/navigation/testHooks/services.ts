@@ -1,0 +1,23 @@
+import { exposeTestHooks } from '../../platform/testHooks';
+import { documentPickerService } from '../../services/documentPickerService';
+import { generatePdfThumbnail } from '../../services/generatePdfThumbnail';
+import { pdfCreatorService } from '../../services/pdfCreatorService';
+import { pickImageService } from '../../services/pickImageService';
+import { requestPermissionService } from '../../services/requestPermissionService';
+import { reuseableLogicsService } from '../../services/reuseableLogicsService';
+import { sharePdfService } from '../../services/sharePdfService';
+
+/** The services as screens call them, for end-to-end tests before the screens exist. */
+export function install(): void {
+  exposeTestHooks({
+    services: {
+      pdfCreatorService,
+      generatePdfThumbnail,
+      reuseableLogicsService,
+      sharePdfService,
+      requestPermissionService,
+      pickImageService,
+      documentPickerService,
+    },
+  });
+}

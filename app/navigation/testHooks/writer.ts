@@ -1,0 +1,16 @@
+import { pdfWriter, type ImagesToPdfRequest } from '../../platform/pdfWriter';
+import { exposeTestHooks } from '../../platform/testHooks';
+
+/** The image-to-PDF writer, with the progress it reported. */
+export function install(): void {
+  exposeTestHooks({
+    createPdfFromImages: async (request: Omit<ImagesToPdfRequest, 'onProgress'>) => {
+      const progress: [number, number][] = [];
+      const { filePath } = await pdfWriter.createFromImages({
+        ...request,
+        onProgress: (done, total) => progress.push([done, total]),
+      });
+      return { filePath, progress };
+    },
+  });
+}

@@ -1,0 +1,230 @@
+// Page rendering through the real web build against poppler's pdftoppm (where installed):
+// the page-0 thumbnail of a text page and of a 12-megapixel photo page, and the extraction
+// of every page of two 20-page PDFs. Uses the test build (E2E_DIST, else dist-e2e; built
+// when missing) for its hooks.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Buffer } from 'node:buffer';
+
+import { PDFDocument, StandardFonts } from 'pdf-lib';
+
+import { launchBrowser } from '../e2e/browser.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
+
+const RUNS = 7;
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
+const work = mkdtempSync(join(tmpdir(), 'thumbnail-bench-'));
+
+if (!existsSync(join(dist, 'index.html'))) {
+  const built = spawnSync('node', ['scripts/build-web.mjs', '--e2e', '--out', dist], {
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) process.exit(1);
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const hasPdftoppm = spawnSync('pdftoppm', ['-v']).status === 0;
+
+const LINE = 'The quick brown fox jumps over the lazy dog, then files its taxes in triplicate. ';
+
+async function textPdf(pages) {
+  const doc = await PDFDocument.create();
+  const font = await doc.embedFont(StandardFonts.Helvetica);
+  for (let p = 0; p < pages; p++) {
+    const page = doc.addPage([595, 842]);
+    page.drawText(`Chapter ${p + 1}`, { x: 50, y: 780, size: 24, font });
+    for (let line = 0; line < 55; line++) {
+      page.drawText(LINE.slice(line % 7), { x: 50, y: 740 - line * 12.5, size: 10, font });
+    }
+  }
+  return doc.save();
+}
+
+/** Photo-like JPEGs (gradients, shapes, grain), made by the browser's own encoder. */
+function makePhotos(page, count, width, height) {
+  return page.evaluate(
+    async ([n, w, h]) => {
+      const out = [];
+      for (let k = 0; k < n; k++) {
+        const canvas = new OffscreenCanvas(w, h);
+        const ctx = canvas.getContext('2d');
+        const sky = ctx.createLinearGradient(0, 0, w, h);
+        sky.addColorStop(0, `hsl(${(k * 47) % 360} 70% 60%)`);
+        sky.addColorStop(1, `hsl(${(k * 47 + 120) % 360} 60% 30%)`);
+        ctx.fillStyle = sky;
+        ctx.fillRect(0, 0, w, h);
+        let seed = 1234 + k;
+        const random = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+        for (let i = 0; i < 400; i++) {
+          ctx.fillStyle = `hsla(${random() * 360} 60% 50% / 0.5)`;
+          ctx.beginPath();
+          ctx.arc(random() * w, random() * h, random() * w * 0.08, 0, 7);
+          ctx.fill();
+        }
+        const pixels = ctx.getImageData(0, 0, w, h);
+        for (let i = 0; i < pixels.data.length; i += 4) {
+          const grain = (random() - 0.5) * 40;
+          pixels.data[i] += grain;
+          pixels.data[i + 1] += grain;
+          pixels.data[i + 2] += grain;
+        }
+        ctx.putImageData(pixels, 0, 0);
+        const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+        const bytes = new Uint8Array(await blob.arrayBuffer());
+        let text = '';
+        for (let i = 0; i < bytes.length; i += 0x8000) {
+          text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        }
+        out.push(btoa(text));
+      }
+      return out;
+    },
+    [count, width, height],
+  );
+}
+
+async function photoPdf(jpegs) {
+  const doc = await PDFDocument.create();
+  for (const jpeg of jpegs) {
+    const image = await doc.embedJpg(Buffer.from(jpeg, 'base64'));
+    const { width, height } = image.scale(595 / image.width);
+    const page = doc.addPage([595, height]);
+    page.drawImage(image, { x: 0, y: 0, width, height });
+  }
+  return doc.save();
+}
+
+function timePdftoppm(args) {
+  const times = [];
+  for (let run = 0; run < RUNS; run++) {
+    rmSync(join(work, 'out'), { recursive: true, force: true });
+    spawnSync('mkdir', [join(work, 'out')]);
+    const start = process.hrtime.bigint();
+    const result = spawnSync('pdftoppm', [...args, join(work, 'out', 'p')]);
+    times.push(Number(process.hrtime.bigint() - start) / 1e6);
+    if (result.status !== 0) throw new Error(`pdftoppm failed: ${result.stderr}`);
+  }
+  const files = readdirSync(join(work, 'out'));
+  const bytes = files.reduce((sum, file) => sum + statSync(join(work, 'out', file)).size, 0);
+  return { ms: median(times), bytes, files: files.length };
+}
+
+const { server, url } = await serveStatic(dist);
+const browser = await launchBrowser();
+const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+await page.goto(url);
+await page.waitForFunction(() => window.quillpressTest?.renderAllPages);
+
+async function store(name, bytes) {
+  writeFileSync(join(work, name), bytes);
+  await page.evaluate(
+    ([path, data]) => window.quillpressTest.writeFileBase64(path, data),
+    [`/Documents/${name}`, Buffer.from(bytes).toString('base64')],
+  );
+  return `file:///Documents/${name}`;
+}
+
+/** In-page times of one hook call, run RUNS times: the first (cold) and the median of the rest. */
+function timeInPage(hook, arg) {
+  return page.evaluate(
+    async ([name, value, runs]) => {
+      const times = [];
+      let answer;
+      for (let run = 0; run < runs; run++) {
+        const start = performance.now();
+        answer = await window.quillpressTest[name](value);
+        times.push(performance.now() - start);
+      }
+      const [first, ...rest] = times;
+      rest.sort((a, b) => a - b);
+      return { first, ms: rest[Math.floor(rest.length / 2)], answer };
+    },
+    [hook, arg, RUNS],
+  );
+}
+
+async function storedBytes(uris) {
+  let total = 0;
+  for (const uri of uris) {
+    const data = await page.evaluate((u) => window.quillpressTest.readFileBase64(u), uri);
+    total += Buffer.from(data, 'base64').length;
+  }
+  return total;
+}
+
+const rows = [];
+const [photo12] = await makePhotos(page, 1, 4000, 3000);
+const thumbnails = [
+  ['thumbnail, text page (A4)', 'BenchText.pdf', await textPdf(1)],
+  ['thumbnail, 12 MP photo page', 'BenchPhoto.pdf', await photoPdf([photo12])],
+];
+for (const [label, name, bytes] of thumbnails) {
+  const uri = await store(name, bytes);
+  const ours = await timeInPage('renderPage', { uri, page: 0 });
+  const { width, height } = ours.answer;
+  const size = await storedBytes([ours.answer.uri]);
+  const file = join(work, name);
+  const poppler = hasPdftoppm
+    ? timePdftoppm([
+        '-jpeg',
+        '-jpegopt',
+        'quality=80',
+        '-f',
+        '1',
+        '-l',
+        '1',
+        '-scale-to-x',
+        String(width),
+        '-scale-to-y',
+        '-1',
+        file,
+      ])
+    : undefined;
+  rows.push({ label, size: `${width}×${height}`, ours, oursBytes: size, poppler });
+}
+
+const extractions = [
+  ['all pages, 20 text pages', 'Bench20Text.pdf', await textPdf(20)],
+  [
+    'all pages, 20 photo pages (0.9 MP each)',
+    'Bench20Photo.pdf',
+    await photoPdf(await makePhotos(page, 20, 900, 1200)),
+  ],
+];
+for (const [label, name, bytes] of extractions) {
+  const uri = await store(name, bytes);
+  const ours = await timeInPage('renderAllPages', uri);
+  const first = ours.answer.pages[0];
+  const size = await storedBytes(ours.answer.pages.map((p) => p.uri));
+  const poppler = hasPdftoppm
+    ? timePdftoppm(['-jpeg', '-jpegopt', 'quality=90', '-scale-to', '2000', join(work, name)])
+    : undefined;
+  rows.push({
+    label,
+    size: `${ours.answer.pages.length} × ${first.width}×${first.height}`,
+    ours,
+    oursBytes: size,
+    poppler,
+  });
+}
+
+await browser.close();
+server.close();
+rmSync(work, { recursive: true, force: true });
+
+const ms = (value) => `${value.toFixed(0)} ms`;
+const kb = (value) => `${(value / 1024).toFixed(0)} KB`;
+console.log(`${RUNS} runs each; "first" is the first call in a fresh page (pdf.js and its worker`);
+console.log('load then); medians are of the later runs. pdftoppm: wall time of the process.\n');
+console.log(
+  '| case | output | ours first | ours median | pdftoppm median | ratio | ours size | pdftoppm size |',
+);
+console.log('|---|---|---|---|---|---|---|---|');
+for (const { label, size, ours, oursBytes, poppler } of rows) {
+  const cells = poppler
+    ? [ms(poppler.ms), `${(ours.ms / poppler.ms).toFixed(2)}×`, kb(oursBytes), kb(poppler.bytes)]
+    : ['not installed', '–', kb(oursBytes), '–'];
+  console.log(`| ${[label, size, ms(ours.first), ms(ours.ms), ...cells].join(' | ')} |`);
+}
