@@ -1,0 +1,124 @@
+import htmlToPdfmake from 'html-to-pdfmake';
+
+import type { PreparedDocument, PreparedImage } from './document';
+import { BASE_FONT, MONO_FONT } from './fonts';
+
+type Node = htmlToPdfmake.Node;
+
+/** The printable area of a page, in points. */
+export interface PageArea {
+  width: number;
+  height: number;
+}
+
+const CSS_PX_IN_PT = 0.75;
+const QUOTE_RULE = '#BBBBBB';
+
+const code = { font: MONO_FONT, fontSize: 9.5 };
+const DEFAULT_STYLES = {
+  h1: { fontSize: 24, bold: true, marginTop: 12, marginBottom: 6 },
+  h2: { fontSize: 20, bold: true, marginTop: 10, marginBottom: 5 },
+  h3: { fontSize: 17, bold: true, marginTop: 8, marginBottom: 4 },
+  h4: { fontSize: 15, bold: true, marginTop: 8, marginBottom: 4 },
+  h5: { fontSize: 13, bold: true, marginTop: 6, marginBottom: 3 },
+  h6: { fontSize: 12, bold: true, marginTop: 6, marginBottom: 3 },
+  pre: { ...code, margin: [0, 4, 0, 8] },
+  code,
+  kbd: code,
+  samp: code,
+  tt: code,
+  blockquote: { color: '#555555' },
+};
+
+// Blocks html-to-pdfmake leaves as inline text: inside a paragraph they would run on with it.
+const WRAPPED = new Set(
+  (
+    'ADDRESS ARTICLE ASIDE CENTER DD DETAILS DL DT FIELDSET FIGCAPTION FIGURE FOOTER FORM ' +
+    'HEADER HR MAIN NAV PRE SECTION SUMMARY'
+  ).split(' '),
+);
+
+const QUOTE_LAYOUT = {
+  hLineWidth: () => 0,
+  vLineWidth: (i: number) => (i === 0 ? 2 : 0),
+  vLineColor: () => QUOTE_RULE,
+  paddingLeft: () => 10,
+  paddingRight: () => 0,
+  paddingTop: () => 2,
+  paddingBottom: () => 2,
+};
+
+function asBlock(ret: Node): Node {
+  if (ret.stack) return ret;
+  if (ret.text !== undefined) {
+    const { text, ...rest } = ret;
+    return { ...rest, stack: [{ text }] };
+  }
+  return { nodeName: ret.nodeName, stack: [ret] };
+}
+
+/** Indented, with a grey rule on its left. */
+function quote(ret: Node): Node {
+  return {
+    nodeName: 'BLOCKQUOTE',
+    margin: [12, 4, 0, 8],
+    stack: [{ table: { widths: ['*'], body: [[asBlock(ret)]] }, layout: QUOTE_LAYOUT }],
+  };
+}
+
+function positive(value: unknown): number | undefined {
+  return typeof value === 'number' && value > 0 ? value : undefined;
+}
+
+/** The size the page asks for (CSS pixels as points), scaled down to fit the page. */
+function sizeImage(ret: Node, image: PreparedImage, area: PageArea): Node {
+  const ratio = image.height / image.width;
+  let width = positive(ret.width);
+  let height = positive(ret.height);
+  if (!width && !height) {
+    width = image.width * CSS_PX_IN_PT;
+    height = image.height * CSS_PX_IN_PT;
+  } else if (!width) width = height! / ratio;
+  else if (!height) height = width * ratio;
+  const scale = Math.min(1, area.width / width, area.height / height!);
+  return { ...ret, image: image.src, width: width * scale, height: height! * scale };
+}
+
+/** pdfmake content for a prepared document. */
+export function toContent({ doc, images }: PreparedDocument, area: PageArea): Node | Node[] {
+  // html-to-pdfmake parses through the window it is given: hand it the document already
+  // parsed and cleaned, so it never touches the live page.
+  const inert = {
+    DOMParser: class {
+      parseFromString() {
+        return doc;
+      }
+    },
+  };
+  return htmlToPdfmake('', {
+    window: inert,
+    defaultStyles: DEFAULT_STYLES,
+    // Only our own fonts exist in the PDF; a named family would stop the conversion.
+    ignoreStyles: ['font-family', 'font'],
+    replaceText: (text, parents) =>
+      parents.some((p) => p.nodeName === 'PRE')
+        ? text.replace(/\t/g, '    ')
+        : text.replace(/\t/g, ' '),
+    customTag: ({ element, ret }) => {
+      const name = element.nodeName.toUpperCase();
+      if (name === 'IMG') {
+        const image = images.get(element);
+        return image ? sizeImage(ret, image, area) : { text: '' };
+      }
+      if (name === 'BLOCKQUOTE') return quote(ret);
+      // The engine reads SVG as XML: serialise it as XML, not as the HTML it was parsed from.
+      if (name === 'SVG') {
+        return { ...ret, svg: new XMLSerializer().serializeToString(element), font: BASE_FONT };
+      }
+      if (name === 'HR' && Array.isArray(ret.canvas) && ret.canvas[0]) {
+        ret.canvas[0].x2 = area.width;
+      }
+      return WRAPPED.has(name) ? asBlock(ret) : ret;
+    },
+  });
+}
