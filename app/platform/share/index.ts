@@ -1,0 +1,8 @@
+import type { ShareSheet } from './types';
+
+export { ShareDismissedError, type ShareOptions, type ShareResult, type ShareSheet } from './types';
+
+/** Phone share sheets are future work; tests give their own. */
+export const shareSheet: ShareSheet = {
+  open: () => Promise.reject(new Error('the share sheet is not available here yet')),
+};
