@@ -1,0 +1,9 @@
+import type { PdfWriter } from './types';
+
+export { ImageDecodeError, type ImagesToPdfRequest, type PdfWriter } from './types';
+
+/** Phone writers are future work; tests give their own. */
+export const pdfWriter: PdfWriter = {
+  createFromImages: () =>
+    Promise.reject(new Error('the image-to-PDF writer is not available here yet')),
+};

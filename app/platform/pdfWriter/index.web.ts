@@ -1,0 +1,70 @@
+import { fileSystem, safeFileName } from '../fs';
+import { buildPdf } from './buildPdf';
+import { sniffImageFormat } from './imageFormat';
+import { openImage } from './imageSource.web';
+import { mainThreadRenderer } from './mainThreadRenderer.web';
+import { mapInOrder } from './mapInOrder';
+import type { PageImageRenderer } from './pageImage';
+import { ImageDecodeError, type ImagesToPdfRequest, type PdfWriter } from './types';
+import { startWorkerRenderer, workersAvailable } from './workerRenderer.web';
+
+export { ImageDecodeError, type ImagesToPdfRequest, type PdfWriter } from './types';
+
+// Decoding a photo is most of the work (~60 ms for 12 MP even at a reduced scale), so several
+// run at once. Each worker holds one image at a time, which bounds memory; past eight the
+// gain is small next to the memory.
+const MAX_WORKERS = 8;
+
+function startRenderers(count: number): PageImageRenderer[] {
+  if (!workersAvailable()) return [mainThreadRenderer];
+  const spare = (navigator.hardwareConcurrency || 2) - 1;
+  const workers = Math.max(1, Math.min(count, spare, MAX_WORKERS));
+  return Array.from({ length: workers }, startWorkerRenderer);
+}
+
+/** Why an image failed, named by its format where it is recognisable. */
+async function decodeFailure(blob: Blob, error: unknown): Promise<string> {
+  const format = sniffImageFormat(new Uint8Array(await blob.slice(0, 16).arrayBuffer()));
+  if (!format) return 'it is not an image this app can read';
+  if (format.mime === 'image/heic' || format.mime === 'image/tiff') {
+    return `${format.label} images cannot be read in this browser`;
+  }
+  const detail = error instanceof Error ? error.message : String(error);
+  return `the ${format.label} image could not be decoded (${detail})`;
+}
+
+async function renderPage(
+  source: string,
+  renderer: PageImageRenderer,
+  { maxSize, quality }: ImagesToPdfRequest,
+) {
+  const blob = await openImage(source);
+  try {
+    return await renderer.render({ blob, maxSize, quality });
+  } catch (error) {
+    throw new ImageDecodeError(source, await decodeFailure(blob, error));
+  }
+}
+
+async function createFromImages(request: ImagesToPdfRequest): Promise<{ filePath: string }> {
+  const { imagePaths, name, onProgress } = request;
+  if (imagePaths.length === 0) throw new Error('no images were given for the PDF');
+  const renderers = startRenderers(imagePaths.length);
+  let pages;
+  try {
+    pages = await mapInOrder(
+      imagePaths,
+      renderers.length,
+      (source, lane) => renderPage(source, renderers[lane] as PageImageRenderer, request),
+      onProgress,
+    );
+  } finally {
+    for (const renderer of renderers) renderer.stop();
+  }
+  // Written only once every page is ready; the write itself is all-or-nothing.
+  const filePath = `${fileSystem.documentsDir}/${safeFileName(name)}.pdf`;
+  await fileSystem.writeFile(filePath, await buildPdf(pages));
+  return { filePath };
+}
+
+export const pdfWriter: PdfWriter = { createFromImages };

@@ -1,0 +1,220 @@
+// 30 photos of 12 megapixels → one PDF (page bound 900 × 2000, quality 0.7) through the web
+// build in headless Chromium, timed from the call to the file being written; side by side with
+// ImageMagick resizing on read in parallel, then img2pdf, where those are installed. Runs of
+// the pipelines alternate, so a busy machine slows them alike.
+//   npm run bench -- images-to-pdf        (BENCH_DIST=dir reuses a test build)
+import { Buffer } from 'node:buffer';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { readFile, rm, writeFile } from 'node:fs/promises';
+import { availableParallelism, tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
+
+import { PDFDocument } from 'pdf-lib';
+
+import { launchBrowser } from '../e2e/browser.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
+import { findTools, runImageMagick } from './lib/writer/imagemagick.mjs';
+import { ensurePhotos } from './lib/writer/photos.mjs';
+import { childrenOf, samplePeak, treeRss } from './lib/writer/rss.mjs';
+
+const PHOTOS = { count: 30, width: 4000, height: 3000 };
+const BOUND = { width: 900, height: 2000 };
+const QUALITY = 0.7;
+const RUNS = 5;
+const WORK = join(tmpdir(), 'quillpress-bench');
+
+const scale = Math.min(1, BOUND.width / PHOTOS.width, BOUND.height / PHOTOS.height);
+const fitted = {
+  width: Math.round(PHOTOS.width * scale),
+  height: Math.round(PHOTOS.height * scale),
+};
+
+function buildApp() {
+  if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
+  const out = join(WORK, 'dist-writer');
+  const metroTmp = join(WORK, 'metro');
+  mkdirSync(metroTmp, { recursive: true });
+  console.log(`building the test variant of the web app into ${out} …`);
+  const built = spawnSync('node', ['scripts/build-web.mjs', '--e2e', '--out', out], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, TMPDIR: metroTmp },
+  });
+  if (built.status !== 0) throw new Error('the web build failed');
+  return out;
+}
+
+async function checkPdf(bytes) {
+  const pdf = await PDFDocument.load(bytes);
+  const sizes = pdf.getPages().map((page) => page.getSize());
+  if (sizes.length !== PHOTOS.count) throw new Error(`the PDF has ${sizes.length} pages`);
+  if (sizes.some(({ width, height }) => width > BOUND.width || height > BOUND.height)) {
+    throw new Error('a page exceeds the bound');
+  }
+  return sizes[0];
+}
+
+/** The app in a page, the photos stored in its file system; convert() answers in-page ms. */
+async function openApp(browser, dist, photos) {
+  const { server, url } = await serveStatic(dist);
+  // No service worker: the photos are handed to the page by route.
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const byName = new Map(photos.map((path) => [basename(path), path]));
+  await page.route('**/bench-photos/*', (route) =>
+    route.fulfill({
+      path: byName.get(basename(new URL(route.request().url()).pathname)),
+      contentType: 'image/jpeg',
+    }),
+  );
+  await page.goto(url);
+  await page.waitForFunction(() => window.quillpressTest?.createPdfFromImages);
+  const names = [...byName.keys()];
+  const threads = await page.evaluate(async (names) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle('bench', { create: true });
+    for (const name of names) {
+      const blob = await (await fetch(`/bench-photos/${name}`)).blob();
+      const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(blob);
+      await writable.close();
+    }
+    return navigator.hardwareConcurrency;
+  }, names);
+  const request = {
+    imagePaths: names.map((name) => `file:///bench/${name}`),
+    name: 'BenchPdf',
+    maxSize: BOUND,
+    quality: QUALITY,
+  };
+  return {
+    threads,
+    convert: () =>
+      page.evaluate(async (request) => {
+        const started = performance.now();
+        await window.quillpressTest.createPdfFromImages(request);
+        return performance.now() - started;
+      }, request),
+    async output() {
+      const data = await page.evaluate(() =>
+        window.quillpressTest.readFileBase64('/Documents/BenchPdf.pdf'),
+      );
+      const bytes = Buffer.from(data, 'base64');
+      await writeFile(join(WORK, 'quillpress.pdf'), bytes); // kept for a look
+      return bytes;
+    },
+    async close() {
+      await context.close();
+      server.close();
+    },
+  };
+}
+
+const mb = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
+const ms = (value) => `${Math.round(value)} ms`;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const highest = (peaks) => ({
+  rss: Math.max(...peaks.map((p) => p.rss)),
+  anon: Math.max(...peaks.map((p) => p.anon)),
+});
+
+const dist = buildApp();
+const before = new Set(childrenOf(process.pid));
+const browser = await launchBrowser();
+const browserPids = childrenOf(process.pid).filter((pid) => !before.has(pid));
+const photos = await ensurePhotos(
+  browser,
+  join(WORK, `photos-${PHOTOS.width}x${PHOTOS.height}-v1`),
+  PHOTOS,
+);
+const photoBytes = (await Promise.all(photos.map((p) => readFile(p)))).map((b) => b.length);
+const app = await openApp(browser, dist, photos);
+
+const tools = findTools();
+const hints = tools ? [fitted, { width: 2 * fitted.width, height: 2 * fitted.height }] : [];
+const pipelines = [
+  {
+    name: `quillpress web in Chromium (${app.threads} hardware threads)`,
+    // Every process but the browser's is idle meanwhile.
+    async run() {
+      const sampler = samplePeak(process.pid);
+      const wallMs = await app.convert();
+      return { wallMs, peak: await sampler.stop() };
+    },
+  },
+  ...hints.map(({ width, height }) => {
+    const options = {
+      hint: `${width}x${height}`,
+      bound: `${BOUND.width}x${BOUND.height}`,
+      quality: Math.round(QUALITY * 100),
+    };
+    const dir = join(WORK, `imagemagick-${options.hint}`);
+    return {
+      name: `ImageMagick jpeg:size=${options.hint} ×${availableParallelism()} + img2pdf`,
+      run: () => runImageMagick(tools, photos, dir, options, browserPids),
+      output: () => readFile(join(dir, 'out.pdf')),
+    };
+  }),
+];
+
+const idle = treeRss(process.pid);
+for (const pipeline of pipelines) {
+  await pipeline.run(); // warm-up: worker script, JIT, file cache
+  pipeline.runs = [];
+}
+for (let run = 0; run < RUNS; run++) {
+  for (const pipeline of pipelines) pipeline.runs.push(await pipeline.run());
+}
+const ours = pipelines[0];
+ours.output = () => app.output();
+for (const pipeline of pipelines) {
+  const bytes = await pipeline.output();
+  pipeline.firstPage = await checkPdf(bytes);
+  pipeline.bytes = bytes.length;
+  pipeline.wallMs = median(pipeline.runs.map((r) => r.wallMs));
+  pipeline.peak = highest(pipeline.runs.map((r) => r.peak));
+}
+await app.close();
+await browser.close();
+if (!process.env.BENCH_DIST) await rm(dist, { recursive: true, force: true });
+
+console.log(
+  `\n${PHOTOS.count} photos ${PHOTOS.width}×${PHOTOS.height}, ` +
+    `${mb(photoBytes.reduce((a, b) => a + b, 0) / PHOTOS.count)} each on average; ` +
+    `bound ${BOUND.width}×${BOUND.height}, quality ${QUALITY}; ` +
+    `pages ${ours.firstPage.width}×${ours.firstPage.height}; median of ${RUNS} runs after a warm-up\n`,
+);
+const reference = pipelines[1];
+console.table(
+  pipelines.map((p) => ({
+    pipeline: p.name,
+    wall: ms(p.wallMs),
+    'wall ×': reference ? (p.wallMs / reference.wallMs).toFixed(2) : '–',
+    'PDF size': mb(p.bytes),
+    'size ×': reference ? (p.bytes / reference.bytes).toFixed(2) : '–',
+    'peak RSS': mb(p.peak.rss),
+    'over idle': mb(p.peak.rss - (p === ours ? idle.rss : 0)),
+    'peak anon': mb(p.peak.anon),
+    runs: p.runs.map((r) => ms(r.wallMs)).join(', '),
+  })),
+);
+console.log(
+  `Memory sums every process of a pipeline; for the browser that is all of it ` +
+    `(${mb(idle.rss)}, anon ${mb(idle.anon)} when idle). Anon leaves out mapped files ` +
+    `(libraries, page cache).` +
+    (reference
+      ? ` Largest single ImageMagick/img2pdf process (GNU time): ` +
+        `${mb(Math.max(...reference.runs.map((r) => r.singleRss)))}.`
+      : ''),
+);
+if (reference) {
+  const wall = ours.wallMs / reference.wallMs;
+  const size = ours.bytes / reference.bytes;
+  console.log(
+    `aim: wall ≤ 1.5× (${wall.toFixed(2)}: ${wall <= 1.5 ? 'met' : 'missed'}), ` +
+      `size ≤ 1.2× (${size.toFixed(2)}: ${size <= 1.2 ? 'met' : 'missed'}) ` +
+      `against ${reference.name}`,
+  );
+} else {
+  console.log('ImageMagick (magick or convert) and img2pdf are not installed: no comparison.');
+}

@@ -1,0 +1,126 @@
+// Turns one image into the JPEG of one PDF page: upright (EXIF orientation honoured), fitted
+// into the page bound without enlarging, transparency flattened on white. A JPEG is decoded
+// at a reduced scale where the browser offers it (ImageDecoder's desired size uses the
+// decoder's 1/8-step DCT scaling), which saves a good part of the work for a big photo.
+'use strict';
+
+// Clockwise turn of each unmirrored EXIF orientation.
+const ROTATION = { 1: 0, 3: 180, 6: 90, 8: 270 };
+
+self.onmessage = async ({ data: { blob, maxSize, quality } }) => {
+  try {
+    const { image, width, height } =
+      (await decodeJpegScaled(blob, maxSize)) || (await decodeWhole(blob, maxSize));
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, width, height);
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(image, 0, 0, width, height);
+    image.close();
+    const jpeg = await (await canvas.convertToBlob({ type: 'image/jpeg', quality })).arrayBuffer();
+    self.postMessage({ jpeg, width, height }, [jpeg]);
+  } catch (error) {
+    self.postMessage({ error: String((error && error.message) || error) });
+  }
+};
+
+function fitInto(width, height, max) {
+  const scale = Math.min(1, max.width / width, max.height / height);
+  return {
+    width: Math.max(1, Math.round(width * scale)),
+    height: Math.max(1, Math.round(height * scale)),
+  };
+}
+
+async function decodeWhole(blob, maxSize) {
+  const image = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+  return { image, ...fitInto(image.width, image.height, maxSize) };
+}
+
+/** A frame at the smallest 1/8 step that still covers the page image, or undefined. */
+async function decodeJpegScaled(blob, maxSize) {
+  if (typeof ImageDecoder === 'undefined') return undefined;
+  const data = await blob.arrayBuffer();
+  const header = readJpegHeader(new Uint8Array(data));
+  // Mirrored orientations are rare; createImageBitmap handles them.
+  if (!header || !(header.orientation in ROTATION)) return undefined;
+  const turned = header.orientation === 6 || header.orientation === 8;
+  const shownWidth = turned ? header.height : header.width;
+  const shownHeight = turned ? header.width : header.height;
+  const page = fitInto(shownWidth, shownHeight, maxSize);
+  const eighths = Math.min(
+    8,
+    Math.ceil(8 * Math.max(page.width / shownWidth, page.height / shownHeight)),
+  );
+  const decoder = new ImageDecoder({
+    // Handed over, not copied: the decoder frees the bytes on close(), so memory follows the
+    // images in flight instead of waiting for garbage collection.
+    data,
+    transfer: [data],
+    type: 'image/jpeg',
+    // The decoder takes the largest step that fits inside the desired size, in stored axes.
+    desiredWidth: Math.ceil((header.width * eighths) / 8),
+    desiredHeight: Math.ceil((header.height * eighths) / 8),
+  });
+  try {
+    const { image } = await decoder.decode();
+    // drawImage turns a frame by the turn it carries: it must be the one read above.
+    const upright = (image.rotation ?? 0) === ROTATION[header.orientation] && !image.flip;
+    if (upright && image.displayWidth >= page.width && image.displayHeight >= page.height) {
+      return { image, ...page };
+    }
+    image.close();
+  } catch {
+    // Let createImageBitmap have its say.
+  } finally {
+    decoder.close();
+  }
+  return undefined;
+}
+
+/** Stored width, height and EXIF orientation from the markers before the image data. */
+function readJpegHeader(bytes) {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
+  try {
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    let orientation = 1;
+    for (let at = 2; at + 9 < bytes.length;) {
+      if (bytes[at] !== 0xff) return undefined;
+      const marker = bytes[at + 1];
+      if (marker === 0xff) {
+        at += 1;
+        continue;
+      }
+      const length = view.getUint16(at + 2);
+      if (marker === 0xe1 && view.getUint32(at + 4) === 0x45786966) {
+        orientation = exifOrientation(view, at + 10) || orientation;
+      }
+      // SOF0–SOF15, leaving out DHT, JPG and DAC which share the range.
+      if (
+        marker >= 0xc0 &&
+        marker <= 0xcf &&
+        marker !== 0xc4 &&
+        marker !== 0xc8 &&
+        marker !== 0xcc
+      ) {
+        return { height: view.getUint16(at + 5), width: view.getUint16(at + 7), orientation };
+      }
+      at += 2 + length;
+    }
+  } catch {
+    // A malformed header: the generic decoder decides.
+  }
+  return undefined;
+}
+
+function exifOrientation(view, tiff) {
+  const little = view.getUint16(tiff) === 0x4949;
+  const ifd = tiff + view.getUint32(tiff + 4, little);
+  const count = view.getUint16(ifd, little);
+  for (let i = 0; i < count; i++) {
+    const entry = ifd + 2 + i * 12;
+    if (view.getUint16(entry, little) === 0x0112) return view.getUint16(entry + 8, little);
+  }
+  return undefined;
+}
