@@ -8,7 +8,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'dist-e2e/**', 'public/**', 'node_modules/**', 'coverage/**'],
+    ignores: ['dist/**', 'dist-e2e/**', 'dist-e2e-*/**', 'public/**', 'node_modules/**', 'coverage/**'],
   },
   {
     files: ['app/**/*.{ts,tsx}'],

@@ -8,6 +8,7 @@ import { useEffect } from 'react';
 
 import { navigationRef } from './navigationRef';
 import { routeNames, type RootStackParamList } from './routeNames';
+import { useAppOpenAd } from './useAppOpenAd';
 import { hardwareBack } from '../platform/hardwareBack';
 import { color } from '../theme/color';
 import {
@@ -40,6 +41,7 @@ function popOnBack(): boolean {
 
 export function RootStack() {
   useEffect(() => hardwareBack.setFallback(popOnBack), []);
+  useAppOpenAd();
 
   return (
     <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>

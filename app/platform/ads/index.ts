@@ -1,6 +1,14 @@
-import { appConfig } from '../../appConfig';
-import { createAdsSdk } from './sdk';
-
-export type { AdapterStatus, AdsSdk } from './types';
-
-export const adsSdk = createAdsSdk(appConfig.ads.mode);
+export type {
+  AdapterStatus,
+  AdError,
+  AdEvent,
+  AdEventType,
+  AdsSdk,
+  BannerAd,
+  BannerAdSizeName,
+  FullScreenAd,
+  RequestOptions,
+} from './types';
+export { BannerAdSize } from './types';
+export { BannerAdView } from './BannerAdView';
+export { adsSdk } from './instance';

@@ -1,0 +1,313 @@
+// Ads and push in the browser: the app-open ad on a return to the page, the interstitial gate,
+// the push set-up and the in-page message channel; with E2E_DIST_ADS_OFF, a build with ads off.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { launchBrowser } from './browser.mjs';
+import { openApp, PHONE } from './harness.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
+
+/** Headless Chromium never hides a page: stand in for the user leaving and coming back. */
+function setVisibility(page, state) {
+  return page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => visibility,
+    });
+    Object.defineProperty(document, 'hidden', {
+      configurable: true,
+      get: () => visibility === 'hidden',
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+function recordConsole(page) {
+  const lines = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+const adEvents = (page) => page.evaluate(() => window.quillpressTest.ads.events());
+const storeFlags = (page) =>
+  page.evaluate(() => {
+    const { isImagePickerOpen, hideOtherAds } = window.quillpressTest.state().convertedPdfR;
+    return { isImagePickerOpen, hideOtherAds };
+  });
+
+async function waitForAdEvent(page, ad, type, count = 1) {
+  await page.waitForFunction(
+    ([name, kind, n]) =>
+      window.quillpressTest.ads.events().filter((e) => e.ad === name && e.type === kind).length >=
+      n,
+    [ad, type, count],
+  );
+}
+
+/** The overlay drawn over the app, its kind of ad, and what sits at the frame's centre. */
+async function overlayShown(page) {
+  const overlay = page.getByTestId('ad-overlay');
+  if (!(await overlay.isVisible())) return null;
+  const box = await overlay.boundingBox();
+  const onTop = await page.evaluate(() => {
+    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    return !!hit?.closest('[data-testid="ad-overlay"]');
+  });
+  return { box, onTop, text: await overlay.innerText() };
+}
+
+describe('the app-open ad', () => {
+  it('shows after a departure loaded it, on the return, and closing it returns to the app', async () => {
+    const { page, context, errors } = await openApp();
+    const lines = recordConsole(page);
+    await page.getByText('Quillpress', { exact: true }).waitFor();
+
+    // Nothing loads at start: a first return shows nothing.
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    assert.equal(await overlayShown(page), null);
+    assert.deepEqual(
+      lines.filter((l) => l.startsWith('App has')),
+      ['App has not foreground!'],
+    );
+
+    await setVisibility(page, 'hidden');
+    await waitForAdEvent(page, 'appOpen', 'loaded');
+    await setVisibility(page, 'visible');
+    await page.getByTestId('ad-overlay').waitFor();
+    const shown = await overlayShown(page);
+    assert.match(shown.text, /Test ad/);
+    assert.match(shown.text, /App-open ad/);
+    assert.match(shown.text, /Non-personalised · keywords: fashion, clothing/);
+    assert.deepEqual(
+      [shown.box.width, shown.box.height, shown.onTop],
+      [PHONE.width, PHONE.height, true],
+    );
+    assert.equal((await storeFlags(page)).hideOtherAds, true);
+    assert.ok(lines.includes('App has come to the foreground!'));
+
+    // The close control has the focus: the keyboard closes the ad.
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Close ad',
+    );
+    await page.keyboard.press('Enter');
+    await page.getByTestId('ad-overlay').waitFor({ state: 'detached' });
+    assert.ok(lines.includes('ads closed called'));
+    assert.equal((await storeFlags(page)).hideOtherAds, false);
+    await page.getByRole('button', { name: '+ Select Images', exact: true }).waitFor();
+    assert.equal(await overlayShown(page), null);
+
+    // Each ad shows once: coming back again before the next load shows nothing.
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    assert.equal(await overlayShown(page), null);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('shows nothing on a return while the app itself sent the user away', async () => {
+    const { page, context } = await openApp();
+    await page.getByText('Quillpress', { exact: true }).waitFor();
+    await setVisibility(page, 'hidden');
+    await waitForAdEvent(page, 'appOpen', 'loaded');
+    // A gated action of a screen that marks the picker as open (its ad is not loaded).
+    await page.evaluate(() => window.quillpressTest.ads.runGate('first', true, true));
+    assert.equal((await storeFlags(page)).isImagePickerOpen, true);
+    await setVisibility(page, 'visible');
+    await page.waitForTimeout(200);
+    assert.equal(await overlayShown(page), null);
+    await context.close();
+  });
+});
+
+describe('the interstitial gate', () => {
+  it('runs the action only after the test interstitial is closed', async () => {
+    const { page, context } = await openApp();
+    await page.getByText('Quillpress', { exact: true }).waitFor();
+    assert.equal(await page.evaluate(() => window.quillpressTest.ads.loadAd('second')), true);
+
+    await page.evaluate(() => {
+      window.gateDone = null;
+      window.quillpressTest.ads.runGate('second', true, true).then((at) => (window.gateDone = at));
+    });
+    await page.getByTestId('ad-overlay').waitFor();
+    const shown = await overlayShown(page);
+    assert.match(shown.text, /Test ad/);
+    assert.match(shown.text, /Interstitial ad/);
+    assert.equal((await storeFlags(page)).isImagePickerOpen, true);
+    await page.waitForTimeout(300);
+    assert.equal(await page.evaluate(() => window.gateDone), null);
+
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.waitForFunction(() => window.gateDone !== null);
+    assert.equal(await overlayShown(page), null);
+    // ClosedAdd asked for the next one while the ad was up.
+    await waitForAdEvent(page, 'second', 'loaded', 2);
+    await context.close();
+  });
+});
+
+describe('banners', () => {
+  it('draw a labelled test strip across the frame, anchored adaptive in size', async () => {
+    const { page, context } = await openApp({ viewport: { width: 1200, height: 900 } });
+    await page.evaluate(() => window.quillpressTest.navigate('downloadPdf'));
+    const banner = page.getByRole('button', { name: 'Test ad banner' });
+    await banner.waitFor();
+    const frame = await page.locator('#root').boundingBox();
+    const box = await banner.boundingBox();
+    assert.deepEqual([box.x, box.width, box.height], [frame.x, 480, 75]);
+    assert.match(await banner.innerText(), /Test ad/);
+    await context.close();
+  });
+});
+
+describe('push notifications', () => {
+  it('subscribes once, records it, and delivers messages by how they arrive', async () => {
+    const { page, context, errors } = await openApp();
+    await context.grantPermissions(['notifications']);
+    const lines = recordConsole(page);
+    await page.evaluate(() => window.quillpressTest.push.setUp());
+    await page.waitForFunction(() => localStorage.getItem('isSubscribed') === 'true');
+    // The steps run side by side: their lines come in the order they complete.
+    assert.deepEqual(lines.toSorted(), [
+      'Authorization status: authorized',
+      'Subscribed to topic: brivaquillpress',
+    ]);
+
+    const post = (message) => page.evaluate((m) => window.quillpressTest.postMessage(m), message);
+    // The channel delivers in turn; wait for each so a visibility change cannot overtake it.
+    const arrived = (n) =>
+      page.waitForFunction((count) => window.quillpressTest.push.received().length >= count, n);
+    await post({ messageId: 'elsewhere', from: '/topics/another-topic' });
+    await post({ messageId: 'fg', from: '/topics/brivaquillpress', data: { k: 'v' } });
+    await arrived(1);
+    await setVisibility(page, 'hidden');
+    await post({ messageId: 'bg', notification: { title: 'Hi', body: 'there' } });
+    await arrived(2);
+    await setVisibility(page, 'visible');
+    await page.evaluate(() => window.quillpressTest.tapNotification({ messageId: 'tap' }));
+    await arrived(3);
+    // A developer's console posts the same way; what is not a message is ignored.
+    await page.evaluate(() => {
+      const channel = new BroadcastChannel('quillpress-messages');
+      channel.postMessage({ type: 'message', message: 5 });
+      channel.postMessage({ type: 'message', message: { messageId: 'dev' } });
+    });
+    await arrived(4);
+    await page.waitForTimeout(200);
+    const received = await page.evaluate(() =>
+      window.quillpressTest.push
+        .received()
+        .map(({ message, opened }) => [message.messageId, opened]),
+    );
+    assert.deepEqual(received, [
+      ['fg', false],
+      ['bg', undefined],
+      ['tap', true],
+      ['dev', false],
+    ]);
+    assert.ok(lines.includes('ignored a malformed message on quillpress-messages'));
+
+    // A later start asks again but does not subscribe again.
+    await page.reload();
+    await page.waitForFunction(() => !document.getElementById('splash'));
+    const later = recordConsole(page);
+    await page.evaluate(() => window.quillpressTest.push.setUp());
+    await page.waitForTimeout(300);
+    assert.deepEqual(later, ['Authorization status: authorized']);
+    const token = await page.evaluate(() => window.quillpressTest.push.fetchToken());
+    assert.match(token, /^[A-Za-z0-9_-]{100,}$/);
+    assert.equal(await page.evaluate(() => window.quillpressTest.push.fetchToken()), token);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('without permission warns and still subscribes; a launch by a tap hands over its message once', async () => {
+    const { page, context } = await openApp();
+    const message = { messageId: 'launch', notification: { title: 'Open me' } };
+    await page.goto(
+      `${page.url().split('?')[0]}?notification=${encodeURIComponent(JSON.stringify(message))}`,
+    );
+    await page.waitForFunction(() => !document.getElementById('splash'));
+    const lines = recordConsole(page);
+    await page.evaluate(() => window.quillpressTest.push.setUp());
+    await page.waitForFunction(() => localStorage.getItem('isSubscribed') === 'true');
+    await page.waitForFunction(() => window.quillpressTest.push.received().length === 1);
+    assert.ok(lines.some((l) => /^Authorization status: (denied|notDetermined)$/.test(l)));
+    assert.ok(lines.includes('User has not granted permission for FCM notifications'));
+    assert.ok(lines.includes('Subscribed to topic: brivaquillpress'));
+    assert.ok(lines.some((l) => l.startsWith('Received initial notification:')));
+    const [first] = await page.evaluate(() => window.quillpressTest.push.received());
+    assert.deepEqual([first.message.messageId, first.opened], ['launch', true]);
+    assert.equal(new URL(page.url()).searchParams.get('notification'), null);
+
+    // Set up again in the same launch: the tap is not handed over twice.
+    await page.evaluate(() => window.quillpressTest.push.setUp());
+    await page.waitForTimeout(200);
+    assert.equal(await page.evaluate(() => window.quillpressTest.push.received().length), 1);
+    await context.close();
+  });
+});
+
+const offDist = process.env.E2E_DIST_ADS_OFF;
+
+describe(
+  'with ads off',
+  { skip: offDist ? false : 'set E2E_DIST_ADS_OFF to a build with ads off' },
+  () => {
+    let server;
+    let browser;
+    let url;
+    before(async () => {
+      ({ server, url } = await serveStatic(offDist));
+      browser = await launchBrowser();
+    });
+    after(async () => {
+      await browser?.close();
+      server?.close();
+    });
+
+    it('shows nothing, and nothing waits for an ad', async () => {
+      const context = await browser.newContext({ viewport: PHONE });
+      const page = await context.newPage();
+      const started = Date.now();
+      await page.goto(url);
+      await page.waitForFunction(() => !document.getElementById('splash'));
+      const splashMs = Date.now() - started;
+      await page.getByText('Quillpress', { exact: true }).waitFor();
+      assert.equal(await page.evaluate(() => window.quillpressTest.ads.mode), 'off');
+
+      await setVisibility(page, 'hidden');
+      await page.waitForTimeout(500);
+      await setVisibility(page, 'visible');
+      await page.waitForTimeout(200);
+      assert.equal(await overlayShown(page), null);
+
+      const load = await page.evaluate(() =>
+        Promise.race([
+          window.quillpressTest.ads.loadAd('first').then(() => 'loaded'),
+          new Promise((resolve) => setTimeout(() => resolve('never'), 1000)),
+        ]),
+      );
+      assert.equal(load, 'never');
+      // A gate runs its action at once, even if a screen thought its ad had loaded.
+      const gateMs = await page.evaluate(async () => {
+        const t0 = performance.now();
+        await window.quillpressTest.ads.runGate('first', false, true);
+        await window.quillpressTest.ads.runGate('first', true, false);
+        return performance.now() - t0;
+      });
+      assert.ok(gateMs < 100, `gates took ${gateMs} ms`);
+      assert.ok(splashMs < 3000, `splash stayed ${splashMs} ms`);
+      await page.evaluate(() => window.quillpressTest.navigate('downloadPdf'));
+      await page.getByText('Download PDF').first().waitFor();
+      await page.waitForTimeout(500);
+      assert.equal(await page.locator('[data-testid^="banner-ad"]').count(), 0);
+      const events = await adEvents(page);
+      assert.ok(events.every((e) => e.type === 'error'));
+      assert.equal(await page.getByText('Test ad').count(), 0);
+      await context.close();
+    });
+  },
+);

@@ -1,0 +1,37 @@
+// Builds the two test variants (test ads, and ads off) side by side, then runs every e2e test.
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+function run(command, args, env = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited ${code}`)),
+    );
+  });
+}
+
+// Each build clears its Metro cache, so each gets a cache folder of its own.
+const cache = (name) => {
+  const dir = join(tmpdir(), `quillpress-${name}-${process.pid}`);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+};
+
+try {
+  await Promise.all([
+    run('node', ['scripts/build-web.mjs', '--e2e'], { TMPDIR: cache('e2e') }),
+    run('node', ['scripts/build-web.mjs', '--e2e', '--out', 'dist-e2e-ads-off'], {
+      TMPDIR: cache('ads-off'),
+      EXPO_PUBLIC_ADS_MODE: 'off',
+    }),
+  ]);
+  await run('node', ['--test', '--test-concurrency=1', 'e2e/'], {
+    E2E_DIST_ADS_OFF: 'dist-e2e-ads-off',
+  });
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
