@@ -3,12 +3,20 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/**', 'dist-e2e/**', 'dist-e2e-*/**', 'public/**', 'node_modules/**', 'coverage/**'],
+    ignores: [
+      'dist/**',
+      'dist-e2e/**',
+      'dist-e2e-*/**',
+      'public/**',
+      'node_modules/**',
+      'coverage/**',
+    ],
   },
   {
     files: ['app/**/*.{ts,tsx}'],
@@ -42,14 +50,10 @@ module.exports = defineConfig([
     },
   },
   {
+    // Node scripts whose callbacks also run inside the browser page.
     files: ['e2e/**/*.{js,mjs}', 'scripts/**/*.{js,mjs}', 'bench/**/*.{js,mjs}'],
-    languageOptions: {
-      globals: {
-        window: 'readonly',
-        document: 'readonly',
-        localStorage: 'readonly',
-        navigator: 'readonly',
-      },
-    },
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    // Paths such as /pdfjs/pdf.min.mjs are imported inside the page, from the app's server.
+    rules: { 'import/no-unresolved': ['error', { ignore: ['^/'] }] },
   },
 ]);

@@ -79,7 +79,6 @@ function median(values) {
 /** Text of a PDF by pdf.js in the page, white space dropped (pdf.js splits runs freely). */
 function pdfText(page, base64) {
   return page.evaluate(async (data) => {
-    // eslint-disable-next-line import/no-unresolved -- served by the app, read in the page
     const pdfjs = await import('/pdfjs/pdf.min.mjs');
     pdfjs.GlobalWorkerOptions.workerSrc = '/pdfjs/pdf.worker.min.mjs';
     const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));

@@ -43,7 +43,7 @@ function readPdf(page, path) {
   return page.evaluate(
     async ({ path, colour }) => {
       const SCALE = 2;
-      // eslint-disable-next-line import/no-unresolved -- served by the app, read in the page
+
       const pdfjs = await import('/pdfjs/pdf.min.mjs');
       pdfjs.GlobalWorkerOptions.workerSrc = '/pdfjs/pdf.worker.min.mjs';
       const base64 = await window.quillpressTest.readFileBase64(path);
