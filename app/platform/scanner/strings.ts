@@ -1,0 +1,22 @@
+// The scanner is the device's own screen, so its texts live with it.
+export const scannerStrings = {
+  cancel: 'Cancel',
+  takePhoto: 'Take photo',
+  retake: 'Retake',
+  useScan: 'Use scan',
+  openImage: 'Open image',
+  cameraPreview: 'Camera preview',
+  startingCamera: 'Starting the camera…',
+  lookingForPage: 'Point the camera at a page',
+  pageFound: 'Page found',
+  adjustCorners: 'Drag each corner onto a corner of the page',
+  cornerHint: 'Drag it, or use the arrow keys; hold Shift for bigger steps.',
+  noPageFound: 'No page found: drag the corners onto the page',
+  photo: 'Photo of the page',
+  magnifier: 'Magnified corner',
+  noCamera: 'No camera was found on this device. You can open a photo of the page instead.',
+  unreadableImage: 'This image cannot be opened. Choose a JPEG or PNG photo.',
+  flattening: 'Flattening the page…',
+  saveFailed: 'The scan could not be saved. Please try again.',
+  corners: ['Top left corner', 'Top right corner', 'Bottom right corner', 'Bottom left corner'],
+} as const;
