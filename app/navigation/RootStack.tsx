@@ -28,6 +28,10 @@ const theme: Theme = {
   colors: { ...DefaultTheme.colors, background: color.white },
 };
 
+// Each page fills the frame and scrolls inside itself; on the web the stack would otherwise
+// let pages grow with their content, and the frame does not scroll.
+const screenOptions = { headerShown: false, cardStyle: { flex: 1 } };
+
 const fadeIn = ({ current }: StackCardInterpolationProps): StackCardInterpolatedStyle => ({
   cardStyle: { opacity: current.progress },
 });
@@ -45,7 +49,7 @@ export function RootStack() {
 
   return (
     <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ enabled: false }}>
-      <Stack.Navigator initialRouteName={routeNames.home} screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName={routeNames.home} screenOptions={screenOptions}>
         <Stack.Screen
           name={routeNames.home}
           component={Home}

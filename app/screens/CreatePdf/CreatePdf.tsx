@@ -1,6 +1,224 @@
-import { PendingScreen } from '../../components/PendingScreen';
-import { createPdfString } from '../../constants/strings';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, Text } from 'react-native';
+
+import { SaveControl } from './SaveControl';
+import { styles } from './styles';
+import { HEADING_TEXTS, TOOLBAR_ACTIONS } from './toolbarActions';
+import { BannerAd } from '../../components/BannerAd';
+import { DismissKeyboardView } from '../../components/DismissKeyboardView';
+import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { MainHeader } from '../../components/MainHeader';
+import { Scaffold } from '../../components/Scaffold';
+import {
+  createPdfString,
+  flashMessageEnums,
+  selectImageStrings,
+  successFailureText,
+} from '../../constants/strings';
+import { isIOS } from '../../platform/os';
+import {
+  RichEditor,
+  RichToolbar,
+  type EditorAction,
+  type RichEditorHandle,
+  type ToolbarIconRenderer,
+} from '../../platform/richTextEditor';
+import { useInterstitialGate } from '../../services/ads/useInterstitialGate';
+import { flashMessageService } from '../../services/flashMessageService';
+import { generatePdfThumbnail } from '../../services/generatePdfThumbnail';
+import { intersertialadsServices } from '../../services/intersertialadsServices';
+import { pdfCreatorService } from '../../services/pdfCreatorService';
+import { pickImageService } from '../../services/pickImageService';
+import { reuseableLogicsService } from '../../services/reuseableLogicsService';
+import { useAppDispatch } from '../../state/hooks';
+import { saveConvertedPdfSuccess } from '../../state/store';
+import { color } from '../../theme/color';
+import { sizeHeight } from '../../theme/sizes';
+import { pdfCreateFailureText } from '../HtmlToPdf/texts';
+
+const FOCUS_AFTER_MS = 100;
+const WAIT_BEFORE_CONVERT_MS = 1000;
+const SUCCESS_MESSAGE_MS = 1900;
+const CLOSE_AFTER_MS = 2000;
+const CURSOR_MARGIN = 30;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const headingIcons: Partial<Record<EditorAction, ToolbarIconRenderer>> = Object.fromEntries(
+  Object.entries(HEADING_TEXTS).map(([action, text]) => [
+    action,
+    ({ tintColor }: { tintColor: string }) => (
+      <Text style={[styles.headingIcon, { color: tintColor }]}>{text}</Text>
+    ),
+  ]),
+);
+
+interface ScreenState {
+  content: string;
+  converting: boolean;
+}
+
+const initialState: ScreenState = { content: '', converting: false };
 
 export function CreatePdf() {
-  return <PendingScreen title={createPdfString.header} />;
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const editor = useRef<RichEditorHandle>(null);
+  const scroll = useRef<ScrollView>(null);
+  const mounted = useRef(false);
+  // A second tap while the interstitial is on its way would save the document twice.
+  const saving = useRef(false);
+
+  const [state, setState] = useState(initialState);
+  const update = useCallback(
+    (changes: Partial<ScreenState>) => setState((current) => ({ ...current, ...changes })),
+    [],
+  );
+  const { loadInterstitial, runGated } = useInterstitialGate(intersertialadsServices, {
+    setsImagePickerOpen: false,
+  });
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadInterstitial();
+    }, [loadInterstitial]),
+  );
+
+  // Opens with the cursor in the editor and the keyboard up.
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setTimeout(() => {
+      editor.current?.blurContentEditor();
+      editor.current?.focusContentEditor();
+    }, FOCUS_AFTER_MS);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const onChange = useCallback(
+    (html: string) => {
+      console.log('descriptionText:', html);
+      update({ content: html });
+    },
+    [update],
+  );
+
+  const onCursorPosition = useCallback((y: number) => {
+    scroll.current?.scrollTo({ y: y - CURSOR_MARGIN, animated: true });
+  }, []);
+
+  const insertPicture = useCallback(async () => {
+    const image = await pickImageService.selectSingleImage();
+    if (!image || !image.data) return;
+    console.log('selected image is', image);
+    editor.current?.insertImage(`data:${image.mime};base64,${image.data}`);
+  }, []);
+
+  // Runs on after the screen is left: the record is still added and the message still shows.
+  const convert = useCallback(
+    async (html: string) => {
+      update({ converting: true });
+      const id = reuseableLogicsService.generateRandomNumber();
+      const pdfName = `${selectImageStrings.pdfName}${id}`;
+      await delay(WAIT_BEFORE_CONVERT_MS);
+      try {
+        const pdfUrl = await pdfCreatorService.htmlPdfCreator(html, pdfName);
+        console.log('res is', pdfUrl);
+        const pdfThumbnail = await generatePdfThumbnail(pdfUrl);
+        dispatch(
+          saveConvertedPdfSuccess({
+            id,
+            pdfUrl,
+            pdfThumbnail,
+            pdfName,
+            isSelectPdf: true,
+            pdfCreatedDate: reuseableLogicsService.getCurrentDateWithtime(),
+          }),
+        );
+      } catch (error) {
+        console.log('create pdf failed:', error);
+        update({ converting: false });
+        flashMessageService.ShowFlashMessage(
+          flashMessageEnums.titleError,
+          pdfCreateFailureText,
+          flashMessageEnums.typeError,
+          flashMessageEnums.typeError,
+        );
+        return;
+      }
+      update({ converting: false });
+      flashMessageService.ShowFlashMessage(
+        flashMessageEnums.titleSuccess,
+        successFailureText.pdfCreatedSuccess,
+        flashMessageEnums.typeSuccess,
+        flashMessageEnums.typeSuccess,
+        SUCCESS_MESSAGE_MS,
+      );
+      setTimeout(() => {
+        // Only this screen closes, and only while it is still there.
+        if (mounted.current) navigation.goBack();
+      }, CLOSE_AFTER_MS);
+    },
+    [dispatch, navigation, update],
+  );
+
+  const save = () => {
+    const html = state.content;
+    if (!html || saving.current) return;
+    saving.current = true;
+    void runGated(() => convert(html)).finally(() => {
+      saving.current = false;
+    });
+  };
+
+  const hasContent = state.content !== '';
+  return (
+    <Scaffold style={styles.screen}>
+      <DismissKeyboardView>
+        <MainHeader
+          title={createPdfString.header}
+          isbackButton
+          goBack={() => navigation.goBack()}
+          icon1={<SaveControl enabled={hasContent} onPress={save} />}
+        />
+        <BannerAd />
+      </DismissKeyboardView>
+      <KeyboardAvoidingView
+        style={styles.writingArea}
+        behavior={isIOS ? 'height' : undefined}
+        enabled={isIOS}
+      >
+        <ScrollView
+          ref={scroll}
+          style={styles.scroll}
+          contentContainerStyle={styles.scrollContent}
+          keyboardDismissMode="none"
+          nestedScrollEnabled
+          scrollEventThrottle={20}
+        >
+          <RichEditor
+            ref={editor}
+            placeholder={createPdfString.textInputPlaceHolder}
+            initialHeight={sizeHeight(100)}
+            onChange={onChange}
+            onCursorPosition={onCursorPosition}
+            testID="rich-editor"
+          />
+        </ScrollView>
+        <RichToolbar
+          editor={editor}
+          actions={TOOLBAR_ACTIONS}
+          iconMap={headingIcons}
+          onPressAddImage={() => void insertPicture()}
+          selectedIconTint={color.primary}
+        />
+      </KeyboardAvoidingView>
+      {state.converting && (
+        <LoaderOverlay isLoaderShow message={createPdfString.convertingLoaderText} />
+      )}
+    </Scaffold>
+  );
 }
