@@ -283,6 +283,8 @@ describe('HTML to PDF', () => {
       '<div style="font: 14px/1.4 Helvetica, Arial">Font shorthand</div>',
       '<p style="font-family: \'Comic Sans MS\'">Unknown family</p>',
       '<svg width="60" height="20"><rect width="60" height="20" fill="#ccc"/><foreignObject><br></foreignObject></svg>',
+      '<svg viewBox="0 0 40 10"><rect width="40" height="10" fill="#ccc"/></svg><p>After sizeless SVG</p>',
+      '<svg><circle cx="5" cy="5" r="5"/></svg>',
       '<p style="color: #ff0000">Red words</p>',
       '<p style="color: var(--brand)">Unreadable colour</p>',
       '<p style="background: #fff url(x.png); color: inherit">Background shorthand</p>',
@@ -297,6 +299,7 @@ describe('HTML to PDF', () => {
       'Automargins',
       'Fontshorthand',
       'Unknownfamily',
+      'AftersizelessSVG',
       'Brokenpicture',
     ]) {
       assert.ok(text.includes(probe), `missing ${probe}`);

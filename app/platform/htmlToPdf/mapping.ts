@@ -113,7 +113,11 @@ export function toContent({ doc, images }: PreparedDocument, area: PageArea): No
       if (name === 'BLOCKQUOTE') return quote(ret);
       // The engine reads SVG as XML: serialise it as XML, not as the HTML it was parsed from.
       if (name === 'SVG') {
-        return { ...ret, svg: new XMLSerializer().serializeToString(element), font: BASE_FONT };
+        return {
+          ...ret,
+          svg: new XMLSerializer().serializeToString(sized(element)),
+          font: BASE_FONT,
+        };
       }
       if (name === 'HR' && Array.isArray(ret.canvas) && ret.canvas[0]) {
         ret.canvas[0].x2 = area.width;
@@ -121,4 +125,19 @@ export function toContent({ doc, images }: PreparedDocument, area: PageArea): No
       return WRAPPED.has(name) ? asBlock(ret) : ret;
     },
   });
+}
+
+/**
+ * The engine refuses an SVG without a width and height. Browsers draw such an SVG at its
+ * view box's size, or at 300 × 150: give the engine the same.
+ */
+function sized(svg: Element): Element {
+  if (svg.getAttribute('width') && svg.getAttribute('height')) return svg;
+  const copy = svg.cloneNode(true) as Element;
+  const box = (svg.getAttribute('viewBox') ?? '').split(/[\s,]+/).map(Number);
+  const [boxWidth, boxHeight] =
+    box.length === 4 && box[2]! > 0 && box[3]! > 0 ? [box[2]!, box[3]!] : [300, 150];
+  if (!svg.getAttribute('width')) copy.setAttribute('width', String(boxWidth));
+  if (!svg.getAttribute('height')) copy.setAttribute('height', String(boxHeight));
+  return copy;
 }
