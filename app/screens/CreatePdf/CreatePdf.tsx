@@ -26,7 +26,7 @@ import {
 } from '../../platform/richTextEditor';
 import { useInterstitialGate } from '../../services/ads/useInterstitialGate';
 import { flashMessageService } from '../../services/flashMessageService';
-import { generatePdfThumbnail } from '../../services/generatePdfThumbnail';
+import { buildConvertedPdfRecord } from '../../services/convertedPdfRecord';
 import { intersertialadsServices } from '../../services/intersertialadsServices';
 import { pdfCreatorService } from '../../services/pdfCreatorService';
 import { pickImageService } from '../../services/pickImageService';
@@ -127,17 +127,7 @@ export function CreatePdf() {
       try {
         const pdfUrl = await pdfCreatorService.htmlPdfCreator(html, pdfName);
         console.log('res is', pdfUrl);
-        const pdfThumbnail = await generatePdfThumbnail(pdfUrl);
-        dispatch(
-          saveConvertedPdfSuccess({
-            id,
-            pdfUrl,
-            pdfThumbnail,
-            pdfName,
-            isSelectPdf: true,
-            pdfCreatedDate: reuseableLogicsService.getCurrentDateWithtime(),
-          }),
-        );
+        dispatch(saveConvertedPdfSuccess(await buildConvertedPdfRecord(id, pdfUrl, pdfName)));
       } catch (error) {
         console.log('create pdf failed:', error);
         update({ converting: false });

@@ -1,27 +1,8 @@
 import type { EditorAction } from '../../platform/richTextEditor';
+import { ALL_ACTIONS } from '../../platform/richTextEditor/types';
 
-/** The toolbar's actions, in the order it offers them. */
-export const TOOLBAR_ACTIONS: readonly EditorAction[] = [
-  'insertImage',
-  'bold',
-  'italic',
-  'underline',
-  'heading1',
-  'heading2',
-  'heading3',
-  'heading4',
-  'alignLeft',
-  'alignCenter',
-  'alignRight',
-  'bulletList',
-  'orderedList',
-  'horizontalRule',
-  'blockquote',
-  'code',
-  'indent',
-  'undo',
-  'redo',
-];
+/** The toolbar offers every action, in the editor's own order. */
+export const TOOLBAR_ACTIONS: readonly EditorAction[] = ALL_ACTIONS;
 
 /** The heading actions are drawn as texts. */
 export const HEADING_TEXTS: Partial<Record<EditorAction, string>> = {

@@ -23,7 +23,7 @@ import { hardwareBack } from '../../platform/hardwareBack';
 import { getAppFrame } from '../../platform/screen';
 import { useInterstitialGate } from '../../services/ads/useInterstitialGate';
 import { flashMessageService } from '../../services/flashMessageService';
-import { generatePdfThumbnail } from '../../services/generatePdfThumbnail';
+import { buildConvertedPdfRecord } from '../../services/convertedPdfRecord';
 import { intersertialadsServices } from '../../services/intersertialadsServices';
 import { pdfCreatorService } from '../../services/pdfCreatorService';
 import { reuseableLogicsService } from '../../services/reuseableLogicsService';
@@ -88,17 +88,7 @@ export function HtmlToPdf() {
 
   const record = useCallback(
     async (pdfUrl: string, id: number, pdfName: string) => {
-      const pdfThumbnail = await generatePdfThumbnail(pdfUrl);
-      dispatch(
-        saveConvertedPdfSuccess({
-          id,
-          pdfUrl,
-          pdfThumbnail,
-          pdfName,
-          isSelectPdf: true,
-          pdfCreatedDate: reuseableLogicsService.getCurrentDateWithtime(),
-        }),
-      );
+      dispatch(saveConvertedPdfSuccess(await buildConvertedPdfRecord(id, pdfUrl, pdfName)));
       setTimeout(() => {
         update({ converting: false, code: '' });
         flashMessageService.ShowFlashMessage(
