@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, ScrollView, Text } from 'react-native';
 
 import { SaveControl } from './SaveControl';
@@ -36,6 +36,7 @@ import { saveConvertedPdfSuccess } from '../../state/store';
 import { color } from '../../theme/color';
 import { sizeHeight } from '../../theme/sizes';
 import { pdfCreateFailureText } from '../HtmlToPdf/texts';
+import { useStateRecord } from '../../state/useStateRecord';
 
 const FOCUS_AFTER_MS = 100;
 const WAIT_BEFORE_CONVERT_MS = 1000;
@@ -70,11 +71,7 @@ export function CreatePdf() {
   // A second tap while the interstitial is on its way would save the document twice.
   const saving = useRef(false);
 
-  const [state, setState] = useState(initialState);
-  const update = useCallback(
-    (changes: Partial<ScreenState>) => setState((current) => ({ ...current, ...changes })),
-    [],
-  );
+  const [state, update] = useStateRecord(initialState);
   const { loadInterstitial, runGated } = useInterstitialGate(intersertialadsServices, {
     setsImagePickerOpen: false,
   });

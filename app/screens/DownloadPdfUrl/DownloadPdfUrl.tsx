@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import { isPdfAddress, progressText, stripSpaces } from './addressRules';
 import { FloatingLabelInput } from './FloatingLabelInput';
@@ -17,6 +17,7 @@ import { useInterstitialGate } from '../../services/ads/useInterstitialGate';
 import { flashMessageService } from '../../services/flashMessageService';
 import { intersertialadsServices } from '../../services/intersertialadsServices';
 import { color } from '../../theme/color';
+import { useStateRecord } from '../../state/useStateRecord';
 
 const WAIT_BEFORE_FETCH_MS = 2000;
 const SUCCESS_MESSAGE_MS = 1500;
@@ -54,11 +55,7 @@ const initialState: ScreenState = { focused: false, url: '', downloading: false,
 
 export function DownloadPdfUrl() {
   const navigation = useNavigation();
-  const [state, setState] = useState(initialState);
-  const update = useCallback(
-    (changes: Partial<ScreenState>) => setState((current) => ({ ...current, ...changes })),
-    [],
-  );
+  const [state, update] = useStateRecord(initialState);
   const { loadInterstitial, runGated } = useInterstitialGate(intersertialadsServices, {
     setsImagePickerOpen: false,
   });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { isHtmlCode } from './htmlTest';
@@ -31,6 +31,7 @@ import { useAppDispatch } from '../../state/hooks';
 import { saveConvertedPdfSuccess } from '../../state/store';
 import { color } from '../../theme/color';
 import { sharedStyles } from '../../theme/sharedStyles';
+import { useStateRecord } from '../../state/useStateRecord';
 
 export const MAX_CODE_LENGTH = 50_000;
 const WAIT_BEFORE_CONVERT_MS = 1000;
@@ -52,11 +53,7 @@ export function HtmlToPdf() {
   useWindowDimensions();
   const boxHeight = getAppFrame().height * BOX_SHARE_OF_SCREEN;
 
-  const [state, setState] = useState(initialState);
-  const update = useCallback(
-    (changes: Partial<ScreenState>) => setState((current) => ({ ...current, ...changes })),
-    [],
-  );
+  const [state, update] = useStateRecord(initialState);
   const { loadInterstitial, runGated } = useInterstitialGate(intersertialadsServices, {
     setsImagePickerOpen: false,
   });
