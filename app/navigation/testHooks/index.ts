@@ -6,11 +6,12 @@ import * as renderer from './renderer';
 import * as scanner from './scanner';
 import * as services from './services';
 import * as shell from './shell';
+import * as sources from './sources';
 import * as writer from './writer';
 
 /** Only the end-to-end build exposes these (see app/platform/testHooks). */
 export function installTestHooks(): void {
-  for (const area of [shell, fs, files, writer, html, renderer, services, ads, scanner]) {
+  for (const area of [shell, fs, files, writer, html, renderer, services, ads, scanner, sources]) {
     area.install();
   }
 }
