@@ -1,5 +1,5 @@
 // Exports the web build into dist/. --e2e builds the test variant (with test hooks) into
-// dist-e2e/; --out DIR picks another folder.
+// dist-e2e/; --out DIR picks another folder; --no-assets skips copying pdf.js's files.
 import { spawnSync } from 'node:child_process';
 
 const args = process.argv.slice(2);
@@ -9,7 +9,8 @@ const outDir = outAt >= 0 ? args[outAt + 1] : e2e ? 'dist-e2e' : 'dist';
 const env = { ...process.env, EXPO_PUBLIC_TEST_HOOKS: e2e ? '1' : '0' };
 
 const steps = [
-  ['node', ['scripts/copy-engine-assets.mjs']],
+  // --no-assets: the caller copied them already (parallel builds must not copy at once).
+  ...(args.includes('--no-assets') ? [] : [['node', ['scripts/copy-engine-assets.mjs']]]),
   // --clear: test hooks are inlined from the environment, so no cached transform may carry over.
   ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear']],
 ];

@@ -21,9 +21,10 @@ const cache = (name) => {
 };
 
 try {
+  await run('node', ['scripts/copy-engine-assets.mjs']);
   await Promise.all([
-    run('node', ['scripts/build-web.mjs', '--e2e'], { TMPDIR: cache('e2e') }),
-    run('node', ['scripts/build-web.mjs', '--e2e', '--out', 'dist-e2e-ads-off'], {
+    run('node', ['scripts/build-web.mjs', '--e2e', '--no-assets'], { TMPDIR: cache('e2e') }),
+    run('node', ['scripts/build-web.mjs', '--e2e', '--no-assets', '--out', 'dist-e2e-ads-off'], {
       TMPDIR: cache('ads-off'),
       EXPO_PUBLIC_ADS_MODE: 'off',
     }),
