@@ -7,11 +7,24 @@ import * as scanner from './scanner';
 import * as services from './services';
 import * as shell from './shell';
 import * as sources from './sources';
+import * as viewer from './viewer';
 import * as writer from './writer';
 
 /** Only the end-to-end build exposes these (see app/platform/testHooks). */
 export function installTestHooks(): void {
-  for (const area of [shell, fs, files, writer, html, renderer, services, ads, scanner, sources]) {
+  for (const area of [
+    shell,
+    fs,
+    files,
+    writer,
+    html,
+    renderer,
+    services,
+    ads,
+    scanner,
+    sources,
+    viewer,
+  ]) {
     area.install();
   }
 }

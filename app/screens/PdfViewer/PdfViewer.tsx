@@ -1,6 +1,239 @@
-import { PendingScreen } from '../../components/PendingScreen';
-import { pdfViewStrings } from '../../constants/strings';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
 
-export function PdfViewer() {
-  return <PendingScreen title={pdfViewStrings.pdfView} />;
+import { PageSlider } from './PageSlider';
+import { shownSliderValue, sliderRange } from './sliderMapping';
+import { PAGE_GAP, styles } from './styles';
+import { viewerTexts } from './texts';
+import {
+  initialViewerState,
+  loadCompletePatch,
+  pageChangedPatch,
+  sliderReleasePatch,
+  type ViewerState,
+} from './viewerState';
+import { BannerAd } from '../../components/BannerAd';
+import { CustomIcon } from '../../components/CustomIcon';
+import { Footer } from '../../components/Footer';
+import { MainHeader } from '../../components/MainHeader';
+import { Row } from '../../components/Row';
+import { Scaffold } from '../../components/Scaffold';
+import { flashMessageEnums, pdfViewStrings, successFailureText } from '../../constants/strings';
+import type { RootStackParamList } from '../../navigation/routeNames';
+import { isAndroid } from '../../platform/os';
+import { PdfView, type PdfViewHandle } from '../../platform/pdfView';
+import { useInterstitialGate } from '../../services/ads/useInterstitialGate';
+import { flashMessageService } from '../../services/flashMessageService';
+import { intersertialAdsServicesSecond } from '../../services/intersertialAdsServicesSecond';
+import { requestPermissionService } from '../../services/requestPermissionService';
+import { sharePdfService } from '../../services/sharePdfService';
+import { isConvertedPdfRecord } from '../../state/convertedPdf';
+import { useAppDispatch } from '../../state/hooks';
+import { imagePickerSuccess } from '../../state/store';
+import { color } from '../../theme/color';
+import { sizePadding } from '../../theme/sizes';
+
+type Props = StackScreenProps<RootStackParamList, 'pdfViewer'>;
+
+/** The permission dialog is gone by then; the app-open ad may show again on a return. */
+const PERMISSION_SETTLE_MS = 1000;
+
+function showOutcome(kind: 'success' | 'error' | 'warning', text: string) {
+  const [title, type] =
+    kind === 'success'
+      ? [flashMessageEnums.titleSuccess, flashMessageEnums.typeSuccess]
+      : kind === 'error'
+        ? [flashMessageEnums.titleError, flashMessageEnums.typeError]
+        : [flashMessageEnums.titleWarning, flashMessageEnums.typeWarning];
+  flashMessageService.ShowFlashMessage(title, text, type, type);
+}
+
+export function PdfViewer({ navigation, route }: Props) {
+  const record = route.params?.pdfFilePath;
+  const hasRecord = isConvertedPdfRecord(record);
+  const dispatch = useAppDispatch();
+  const [state, setState] = useState<ViewerState>(() => ({
+    ...initialViewerState,
+    isOpenFailed: !hasRecord,
+  }));
+  const merge = useCallback(
+    (patch: Partial<ViewerState>) => setState((current) => ({ ...current, ...patch })),
+    [],
+  );
+  const pdfView = useRef<PdfViewHandle>(null);
+  const mounted = useRef(true);
+  const leaving = useRef(false);
+  const permissionTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const { loadInterstitial, runGated } = useInterstitialGate(intersertialAdsServicesSecond, {
+    setsImagePickerOpen: true,
+  });
+
+  useEffect(() => {
+    if (!hasRecord) console.log('pdf viewer opened without a PDF record:', record);
+    // Only the record the screen was opened with counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    void loadInterstitial('ad load in pdf viewer screen');
+  }, [loadInterstitial]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      clearTimeout(permissionTimer.current);
+      dispatch(imagePickerSuccess(false));
+    };
+  }, [dispatch]);
+
+  const goBack = () => {
+    // One leave at a time: a second press while the ad is coming must not pop another screen.
+    if (leaving.current) return;
+    leaving.current = true;
+    void runGated(() => {
+      if (mounted.current) navigation.goBack();
+    });
+  };
+
+  const saveToDownloads = async (pdfUrl: string, pdfName: string) => {
+    dispatch(imagePickerSuccess(true));
+    const granted = await requestPermissionService.requestExternalStorageWritePermission();
+    clearTimeout(permissionTimer.current);
+    permissionTimer.current = setTimeout(
+      () => dispatch(imagePickerSuccess(false)),
+      PERMISSION_SETTLE_MS,
+    );
+    if (!granted) {
+      showOutcome('warning', successFailureText.permissionDescription);
+      return;
+    }
+    const saved = await requestPermissionService.savePDFWithoutDownload(pdfUrl, pdfName);
+    if (saved) showOutcome('success', successFailureText.pdfDownloadSaveSuccess);
+    else showOutcome('error', successFailureText.pdfDownloadSaveFailure);
+  };
+
+  const shareToFiles = async (pdfUrl: string) => {
+    const shared = await sharePdfService.SharePdf(pdfUrl, true);
+    if (shared) showOutcome('success', successFailureText.pdfSaveSuccess);
+    else showOutcome('error', successFailureText.pdfSaveFailure);
+  };
+
+  const keepCopy = () => {
+    if (!hasRecord) return;
+    if (isAndroid) void saveToDownloads(record.pdfUrl, record.pdfName);
+    else void shareToFiles(record.pdfUrl);
+  };
+
+  const onLoadComplete = (numberOfPages: number) => {
+    console.log(`number of pages: ${numberOfPages}`);
+    merge(loadCompletePatch(numberOfPages));
+  };
+
+  const onPageChanged = (page: number, numberOfPages: number) => {
+    setState((current) => ({ ...current, ...pageChangedPatch(current, page) }));
+    console.log(`current page: ${page}/${numberOfPages}`);
+  };
+
+  const onError = (error: unknown) => {
+    console.log(error);
+    merge({ isOpenFailed: true });
+  };
+
+  const onSlidingComplete = (value: number) => {
+    const released = sliderReleasePatch(state, value);
+    if (!released) return;
+    merge(released.patch);
+    pdfView.current?.setPage(released.page);
+  };
+
+  const range = sliderRange(state.totalPageNo);
+
+  return (
+    <Scaffold style={styles.screen}>
+      <MainHeader
+        title={pdfViewStrings.pdfView}
+        isbackButton
+        goBack={goBack}
+        backIconColor={color.white}
+        headerStyle={styles.header}
+        titleStyle={styles.headerTitle}
+        icon1={
+          <CustomIcon
+            shortType="mc"
+            name={state.isHorizontal ? 'flip-vertical' : 'flip-horizontal'}
+            size={25}
+            fontColor={color.white}
+            onPress={() =>
+              setState((current) => ({ ...current, isHorizontal: !current.isHorizontal }))
+            }
+            accessibilityLabel={
+              state.isHorizontal ? viewerTexts.flipToVertical : viewerTexts.flipToHorizontal
+            }
+            testID="pdf-viewer-flip"
+          />
+        }
+        icon2={
+          <CustomIcon
+            shortType="mc"
+            name="download-outline"
+            size={sizePadding(23)}
+            fontColor={color.white}
+            onPress={keepCopy}
+            disabled={!hasRecord}
+            accessibilityLabel={isAndroid ? viewerTexts.saveToDownloads : viewerTexts.saveToFiles}
+            testID="pdf-viewer-download"
+          />
+        }
+      />
+      <BannerAd style={styles.banner} />
+      <View style={styles.viewArea}>
+        {hasRecord && (
+          <PdfView
+            ref={pdfView}
+            source={{ uri: record.pdfUrl }}
+            horizontal={state.isHorizontal}
+            spacing={PAGE_GAP}
+            backgroundColor={color.smokeyBlack}
+            style={styles.pdf}
+            accessibilityLabel={viewerTexts.documentLabel}
+            testID="pdf-viewer-pages"
+            onLoadComplete={onLoadComplete}
+            onPageChanged={onPageChanged}
+            onError={onError}
+            onPressLink={(uri) => console.log(`Link presse: ${uri}`)}
+          />
+        )}
+        {state.isOpenFailed && (
+          <View style={styles.message} pointerEvents="none">
+            <Text role="alert" style={styles.messageText}>
+              {viewerTexts.openFailed}
+            </Text>
+          </View>
+        )}
+      </View>
+      <Footer style={styles.footer}>
+        <Row style={styles.footerRow}>
+          <Text style={styles.counter} testID="pdf-viewer-counter">
+            {`${state.currentPageNo}/${state.totalPageNo}`}
+          </Text>
+          <PageSlider
+            style={styles.slider}
+            value={shownSliderValue(state.sliderValue, state.totalPageNo)}
+            minimumValue={range.minimumValue}
+            maximumValue={range.maximumValue}
+            lowerLimit={range.lowerLimit}
+            minimumTrackTintColor={color.white}
+            maximumTrackTintColor={color.darkSilver}
+            thumbTintColor={color.appleGreen}
+            onSlidingComplete={onSlidingComplete}
+            accessibilityLabel={viewerTexts.slider}
+            accessibilityValueText={viewerTexts.pageOf(state.currentPageNo, state.totalPageNo)}
+            testID="pdf-viewer-slider"
+          />
+        </Row>
+      </Footer>
+    </Scaffold>
+  );
 }

@@ -1,0 +1,322 @@
+// The PDF viewer on a generated 1,000-page PDF: time from opening the viewer to its first page
+// drawn, and the renderer's memory while paging through 200 pages, against pdf.js's own viewer
+// components (pdfjs-dist/web/pdf_viewer.mjs, run from node_modules, not part of the app) on the
+// same file, in the same phone-sized window. Uses the test build (E2E_DIST, else dist-e2e;
+// built when missing) for its hooks.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { Buffer } from 'node:buffer';
+
+import { launchBrowser } from '../e2e/browser.mjs';
+import { reportPdf } from '../e2e/fixtures/viewer/pdfs.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
+
+const PAGES = 1000;
+const PAGED = 200;
+const SAMPLES = [1, 50, 100, 150, 200];
+const WARM_RUNS = 5;
+const VIEWPORT = { width: 390, height: 844 };
+const PIXEL_RATIO = 3;
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
+
+if (!existsSync(join(dist, 'index.html'))) {
+  const built = spawnSync('node', ['scripts/build-web.mjs', '--e2e', '--out', dist], {
+    stdio: 'inherit',
+  });
+  if (built.status !== 0) process.exit(1);
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const mb = (bytes) => (bytes / 2 ** 20).toFixed(0);
+
+console.log(`generating a ${PAGES}-page PDF…`);
+const pdf = await reportPdf(PAGES);
+console.log(`${(pdf.length / 2 ** 20).toFixed(1)} MB`);
+
+// --- measuring -------------------------------------------------------------------------------
+
+/** Resident memory of the browser's renderer processes (the page and its workers live there). */
+async function rendererMemory(browser, page) {
+  await page.evaluate(() => globalThis.gc?.());
+  for (const worker of page.workers()) await worker.evaluate(() => globalThis.gc?.());
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const session = await browser.newBrowserCDPSession();
+  const { processInfo } = await session.send('SystemInfo.getProcessInfo');
+  await session.detach();
+  let rss = 0;
+  for (const { id, type } of processInfo) {
+    if (type !== 'renderer') continue;
+    try {
+      const status = readFileSync(`/proc/${id}/status`, 'utf8');
+      rss += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const heap = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? 0);
+  const canvases = await page.evaluate(() => {
+    const all = [...document.querySelectorAll('canvas')].filter((c) => c.width * c.height > 1);
+    return { count: all.length, pixels: all.reduce((sum, c) => sum + c.width * c.height, 0) };
+  });
+  return { rss, heap, ...canvases };
+}
+
+async function newPage(browser) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: PIXEL_RATIO,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  return { context, page };
+}
+
+const browserArgs = ['--js-flags=--expose-gc', '--enable-precise-memory-info'];
+
+// --- the app's viewer ------------------------------------------------------------------------
+
+async function benchApp() {
+  const { server, url } = await serveStatic(dist);
+  const browser = await launchBrowser(browserArgs);
+  try {
+    const { page } = await newPage(browser);
+    await page.goto(url);
+    await page.waitForFunction(() => !document.getElementById('splash') && window.quillpressTest);
+    await page.evaluate(
+      (data) => window.quillpressTest.writeFileBase64('/Documents/Pdf1000.pdf', data),
+      Buffer.from(pdf).toString('base64'),
+    );
+    const record = {
+      id: 1000,
+      pdfUrl: 'file:///Documents/Pdf1000.pdf',
+      pdfThumbnail: 'file:///Thumbnails/Pdf1000-p0.jpg',
+      pdfName: 'Pdf1000',
+      isSelectPdf: false,
+      pdfCreatedDate: '22/12/2026 19:30',
+    };
+    /** From the navigation to the viewer until page 1's canvas is in the page, in ms. */
+    const open = () =>
+      page.evaluate(
+        (pdfFilePath) =>
+          new Promise((resolve) => {
+            const selector = '[data-testid="pdf-viewer-pages"] [data-page="1"][data-drawn]';
+            const start = performance.now();
+            const observer = new MutationObserver(() => {
+              if (!document.querySelector(selector)) return;
+              observer.disconnect();
+              resolve(performance.now() - start);
+            });
+            observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+            window.quillpressTest.navigate('pdfViewer', { pdfFilePath });
+          }),
+        record,
+      );
+    const leave = async () => {
+      await page.evaluate(() => window.quillpressTest.hardwareBack());
+      await page.waitForFunction(() => window.quillpressTest.routes().join() === 'home');
+    };
+
+    const before = await rendererMemory(browser, page);
+    const cold = await open();
+    await leave();
+    const warm = [];
+    for (let run = 0; run < WARM_RUNS; run++) {
+      warm.push(await open());
+      await leave();
+    }
+
+    await open();
+    await page.getByRole('region', { name: 'PDF pages' }).focus();
+    const memory = [];
+    for (let at = 1; at <= PAGED; at++) {
+      if (at > 1) {
+        await page.keyboard.press('ArrowRight');
+        await page.waitForSelector(
+          `[data-testid="pdf-viewer-pages"] [data-page="${at}"][data-drawn]`,
+        );
+      }
+      if (SAMPLES.includes(at)) memory.push(await rendererMemory(browser, page));
+    }
+    const stats = await page.evaluate(() => window.quillpressTest.pdfView.stats());
+    return {
+      cold,
+      warm: median(warm),
+      memory: [before, ...memory],
+      note: `peak ${stats.peakLiveCanvases} canvases, ${(stats.peakCanvasPixels / 1e6).toFixed(1)} Mpx`,
+    };
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+// --- pdf.js's own viewer ---------------------------------------------------------------------
+
+const VIEWER_HTML = `<!doctype html>
+<html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="stylesheet" href="/pdfjs-web/pdf_viewer.css">
+<style>body{margin:0;background:#0D0D0D}#container{position:absolute;inset:0;overflow:auto}</style>
+</head><body><div id="container"><div id="viewer" class="pdfViewer"></div></div>
+<script type="module">
+  const pdfjsLib = await import('/pdfjs/pdf.min.mjs');
+  globalThis.pdfjsLib = pdfjsLib;
+  pdfjsLib.GlobalWorkerOptions.workerSrc = '/pdfjs/pdf.worker.min.mjs';
+  const { EventBus, PDFLinkService, PDFViewer, ScrollMode } = await import('/pdfjs-web/pdf_viewer.mjs');
+  window.openViewer = async () => {
+    const start = performance.now();
+    const eventBus = new EventBus();
+    const linkService = new PDFLinkService({ eventBus });
+    const viewer = new PDFViewer({
+      container: document.getElementById('container'),
+      viewer: document.getElementById('viewer'),
+      eventBus,
+      linkService,
+      textLayerMode: 0,
+    });
+    linkService.setViewer(viewer);
+    const firstPage = new Promise((resolve) =>
+      eventBus.on('pagerendered', () => resolve(performance.now() - start), { once: true }),
+    );
+    eventBus.on('pagesinit', () => {
+      viewer.scrollMode = ScrollMode.PAGE;
+      viewer.currentScaleValue = 'page-fit';
+    });
+    const data = new Uint8Array(await (await fetch('/doc.pdf')).arrayBuffer());
+    const doc = await pdfjsLib.getDocument({
+      data,
+      cMapUrl: '/pdfjs/cmaps/',
+      cMapPacked: true,
+      standardFontDataUrl: '/pdfjs/standard_fonts/',
+      wasmUrl: '/pdfjs/wasm/',
+    }).promise;
+    viewer.setDocument(doc);
+    linkService.setDocument(doc);
+    window.pdfViewer = viewer;
+    window.pdfBus = eventBus;
+    return firstPage;
+  };
+  window.ready = true;
+</script></body></html>`;
+
+const TYPES = { '.mjs': 'text/javascript', '.css': 'text/css', '.html': 'text/html' };
+
+function serveReferenceViewer() {
+  const roots = {
+    '/pdfjs/': join(dist, 'pdfjs'),
+    '/pdfjs-web/': 'node_modules/pdfjs-dist/web',
+  };
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    if (path === '/' || path === '/viewer.html') {
+      response.writeHead(200, { 'content-type': 'text/html' }).end(VIEWER_HTML);
+      return;
+    }
+    if (path === '/doc.pdf') {
+      response.writeHead(200, { 'content-type': 'application/pdf' }).end(Buffer.from(pdf));
+      return;
+    }
+    for (const [prefix, root] of Object.entries(roots)) {
+      if (!path.startsWith(prefix)) continue;
+      const file = join(root, normalize(path.slice(prefix.length)).replace(/^(\.\.[/\\])+/, ''));
+      if (!existsSync(file)) break;
+      response
+        .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+        .end(readFileSync(file));
+      return;
+    }
+    response.writeHead(404).end();
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
+    ),
+  );
+}
+
+async function benchReference() {
+  const { server, url } = await serveReferenceViewer();
+  const browser = await launchBrowser(browserArgs);
+  try {
+    const times = [];
+    for (let run = 0; run <= WARM_RUNS; run++) {
+      const { context, page } = await newPage(browser);
+      await page.goto(url);
+      await page.waitForFunction(() => window.ready);
+      times.push(await page.evaluate(() => window.openViewer()));
+      await context.close();
+    }
+    const { page } = await newPage(browser);
+    await page.goto(url);
+    await page.waitForFunction(() => window.ready);
+    const before = await rendererMemory(browser, page);
+    await page.evaluate(() => window.openViewer());
+    const memory = [before];
+    for (let at = 1; at <= PAGED; at++) {
+      if (at > 1) {
+        await page.evaluate(
+          (n) =>
+            new Promise((resolve) => {
+              const view = window.pdfViewer.getPageView(n - 1);
+              const done = () => view.renderingState === 3; // FINISHED
+              if (done()) resolve();
+              const onRendered = ({ pageNumber }) => {
+                if (pageNumber !== n) return;
+                window.pdfBus.off('pagerendered', onRendered);
+                resolve();
+              };
+              window.pdfBus.on('pagerendered', onRendered);
+              window.pdfViewer.currentPageNumber = n;
+            }),
+          at,
+        );
+      }
+      if (SAMPLES.includes(at)) memory.push(await rendererMemory(browser, page));
+    }
+    return {
+      cold: times[0],
+      warm: median(times.slice(1)),
+      memory,
+      note: 'a fresh page each open (its worker starts each time)',
+    };
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+// --- report ----------------------------------------------------------------------------------
+
+const results = [
+  ['quillpress viewer', await benchApp()],
+  ['pdf.js viewer components', await benchReference()],
+];
+
+console.log(
+  `\n${PAGES}-page PDF, ${VIEWPORT.width}×${VIEWPORT.height} at ${PIXEL_RATIO}×; first page drawn (ms):`,
+);
+console.log('| viewer | first open | later opens (median) | note |');
+console.log('|---|---:|---:|---|');
+for (const [name, r] of results) {
+  console.log(`| ${name} | ${r.cold.toFixed(0)} | ${r.warm.toFixed(0)} | ${r.note} |`);
+}
+
+const columns = ['before opening', ...SAMPLES.map((n) => `page ${n}`)];
+console.log(
+  '\nRenderer memory (resident MB of the renderer processes, after a GC), paging forward:',
+);
+console.log(`| viewer | ${columns.join(' | ')} | page ${SAMPLES.at(-1)} − page ${SAMPLES[1]} |`);
+console.log(`|---|${columns.map(() => '---:').join('|')}|---:|`);
+for (const [name, r] of results) {
+  const growth = r.memory.at(-1).rss - r.memory[2].rss;
+  console.log(`| ${name} | ${r.memory.map((m) => mb(m.rss)).join(' | ')} | ${mb(growth)} |`);
+}
+console.log('\nPage JS heap (MB) / canvases holding pixels (count, Mpx):');
+console.log(`| viewer | ${columns.join(' | ')} |`);
+console.log(`|---|${columns.map(() => '---:').join('|')}|`);
+for (const [name, r] of results) {
+  const cells = r.memory.map((m) => `${mb(m.heap)} / ${m.count}, ${(m.pixels / 1e6).toFixed(1)}`);
+  console.log(`| ${name} | ${cells.join(' | ')} |`);
+}
