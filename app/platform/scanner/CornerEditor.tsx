@@ -52,16 +52,21 @@ function useBoxSize(ref: RefObject<HTMLDivElement | null>) {
   return size;
 }
 
+/** Sizes the canvas to the box in device pixels, so lines and the still stay sharp. */
+function sizeCanvas(canvas: HTMLCanvasElement, box: { width: number; height: number }) {
+  const ratio = window.devicePixelRatio || 1;
+  canvas.width = Math.max(1, Math.round(box.width * ratio));
+  canvas.height = Math.max(1, Math.round(box.height * ratio));
+  return { context: canvas.getContext('2d'), ratio };
+}
+
 function drawStill(
   canvas: HTMLCanvasElement,
   still: Still,
   fit: StageFit,
   box: { width: number; height: number },
 ) {
-  const ratio = window.devicePixelRatio || 1;
-  canvas.width = Math.max(1, Math.round(box.width * ratio));
-  canvas.height = Math.max(1, Math.round(box.height * ratio));
-  const context = canvas.getContext('2d');
+  const { context, ratio } = sizeCanvas(canvas, box);
   if (!context) return;
   context.imageSmoothingQuality = 'high';
   context.drawImage(
@@ -79,10 +84,7 @@ function drawOutline(
   fit: StageFit,
   box: { width: number; height: number },
 ) {
-  const ratio = window.devicePixelRatio || 1;
-  canvas.width = Math.max(1, Math.round(box.width * ratio));
-  canvas.height = Math.max(1, Math.round(box.height * ratio));
-  const context = canvas.getContext('2d');
+  const { context, ratio } = sizeCanvas(canvas, box);
   if (!context) return;
   // Dim what lies outside the page, then draw its border.
   const path = new Path2D();
