@@ -19,21 +19,7 @@ export function ScannerButton({
   disabled = false,
   testID,
 }: ScannerButtonProps) {
-  if (kind === 'shutter') {
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        onPress={onPress}
-        testID={testID}
-        style={({ pressed }) => [styles.shutter, (pressed || disabled) && styles.dimmed]}
-      >
-        <View style={styles.shutterCore} />
-      </Pressable>
-    );
-  }
+  const shutter = kind === 'shutter';
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,12 +29,12 @@ export function ScannerButton({
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [
-        styles.button,
+        shutter ? styles.shutter : styles.button,
         kind === 'primary' && styles.primary,
         (pressed || disabled) && styles.dimmed,
       ]}
     >
-      <Text style={styles.label}>{label}</Text>
+      {shutter ? <View style={styles.shutterCore} /> : <Text style={styles.label}>{label}</Text>}
     </Pressable>
   );
 }

@@ -6,7 +6,7 @@ import { flashMessageService } from '../../services/flashMessageService';
 import { generatePdfThumbnail } from '../../services/generatePdfThumbnail';
 import { pdfCreatorService } from '../../services/pdfCreatorService';
 import { pickImageService } from '../../services/pickImageService';
-import { createFakeInterstitial, renderWithStore } from '../HtmlToPdf/testSupport';
+import { createFakeInterstitial, renderWithStore } from '../../test-support/pdfSourceScreens';
 
 const journal: string[] = [];
 const mockAd = createFakeInterstitial(journal);

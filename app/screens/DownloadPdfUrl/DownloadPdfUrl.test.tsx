@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DownloadPdfUrl } from './DownloadPdfUrl';
 import { downloadToFile, type DownloadRequest } from '../../platform/downloadToFile';
 import { flashMessageService } from '../../services/flashMessageService';
-import { createFakeInterstitial, renderWithStore } from '../HtmlToPdf/testSupport';
+import { createFakeInterstitial, renderWithStore } from '../../test-support/pdfSourceScreens';
 
 const journal: string[] = [];
 const mockAd = createFakeInterstitial(journal);

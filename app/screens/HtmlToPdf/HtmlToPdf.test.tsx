@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HtmlToPdf, MAX_CODE_LENGTH } from './HtmlToPdf';
-import { createFakeInterstitial, renderWithStore } from './testSupport';
+import { createFakeInterstitial, renderWithStore } from '../../test-support/pdfSourceScreens';
 import { pressHardwareBack } from '../../platform/hardwareBack';
 import { flashMessageService } from '../../services/flashMessageService';
 import { generatePdfThumbnail } from '../../services/generatePdfThumbnail';
