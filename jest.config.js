@@ -6,5 +6,6 @@ module.exports = {
   ],
   // A cold transform cache makes a suite's first render take seconds on a busy machine.
   testTimeout: 30000,
+  resolver: 'react-native-worklets/jest/resolver',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', '<rootDir>/jest.setup.js'],
 };

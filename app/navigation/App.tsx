@@ -9,9 +9,11 @@ import { Provider } from 'react-redux';
 import { RootStack } from './RootStack';
 import { runStartup } from './startup';
 import { installTestHooks } from './testHooks';
+import { SelectedImagesTestBridge } from './testHooks/images';
 import { adsSdk } from '../platform/ads';
 import { PlatformHosts } from '../platform/hosts';
 import { hideSplash } from '../platform/splash';
+import { testHooksEnabled } from '../platform/testHooks';
 import { ImageProvider } from '../state/ImageProvider';
 import { store } from '../state/store';
 import { fontFiles } from '../theme/fontFiles';
@@ -30,6 +32,7 @@ export default function App() {
   return (
     <Provider store={store}>
       <ImageProvider>
+        {testHooksEnabled && <SelectedImagesTestBridge />}
         <SafeAreaProvider>
           <GestureHandlerRootView style={styles.fill}>
             {(fontsLoaded || fontError) && <RootStack />}

@@ -2,6 +2,7 @@ import * as ads from './ads';
 import * as files from './files';
 import * as fs from './fs';
 import * as html from './html';
+import * as images from './images';
 import * as renderer from './renderer';
 import * as scanner from './scanner';
 import * as services from './services';
@@ -18,6 +19,7 @@ export function installTestHooks(): void {
     files,
     writer,
     html,
+    images,
     renderer,
     services,
     ads,

@@ -1,8 +1,8 @@
 // Inlined at build time: only the end-to-end build carries the hooks.
-const enabled = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+export const testHooksEnabled = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 
 export function exposeTestHooks(hooks: Record<string, unknown>): void {
-  if (!enabled) return;
+  if (!testHooksEnabled) return;
   const target = window as unknown as { quillpressTest?: Record<string, unknown> };
   target.quillpressTest = { ...target.quillpressTest, ...hooks };
 }
