@@ -7,16 +7,25 @@ import { sizePadding } from '../theme/sizes';
 export interface LoaderOverlayProps {
   isLoaderShow: boolean;
   message: string;
+  /** A line under the message, e.g. how far a long job has got. */
+  progress?: string;
 }
 
 /** Covers the whole screen, so nothing beneath can be pressed while its owner is busy. */
-export function LoaderOverlay({ isLoaderShow, message }: LoaderOverlayProps) {
+export function LoaderOverlay({ isLoaderShow, message, progress }: LoaderOverlayProps) {
   if (!isLoaderShow) return null;
   return (
     <View style={styles.backdrop} accessibilityViewIsModal>
       <View style={styles.card} accessibilityRole="progressbar" accessibilityLabel={message}>
         <ActivityIndicator size="large" color={color.primary} />
-        <Text style={styles.message}>{message}</Text>
+        {progress ? (
+          <View style={styles.texts}>
+            <Text style={styles.message}>{message}</Text>
+            <Text style={styles.progress}>{progress}</Text>
+          </View>
+        ) : (
+          <Text style={[styles.message, styles.texts]}>{message}</Text>
+        )}
       </View>
     </View>
   );
@@ -43,11 +52,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: sizePadding(20),
   },
+  texts: { flexShrink: 1, marginLeft: sizePadding(16) },
   message: {
     ...FONTS.hMedium5,
     color: color.eerieBlack,
     textAlign: 'center',
-    flexShrink: 1,
-    marginLeft: sizePadding(16),
+  },
+  progress: {
+    ...FONTS.hRegular5,
+    color: color.darkSilver,
+    textAlign: 'center',
+    marginTop: sizePadding(4),
   },
 });

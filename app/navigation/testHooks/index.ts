@@ -1,7 +1,10 @@
 import * as ads from './ads';
 import * as files from './files';
 import * as fs from './fs';
+import * as gallery from './gallery';
+import * as home from './home';
 import * as html from './html';
+import * as imageFilter from './imageFilter';
 import * as images from './images';
 import * as renderer from './renderer';
 import * as scanner from './scanner';
@@ -20,12 +23,15 @@ export function installTestHooks(): void {
     writer,
     html,
     images,
+    imageFilter,
+    gallery,
     renderer,
     services,
     ads,
     scanner,
     sources,
     viewer,
+    home,
   ]) {
     area.install();
   }

@@ -1,37 +1,220 @@
-import { FlatList } from 'react-native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, LayoutAnimation, View } from 'react-native';
 
-import { ConvertedPdfRow } from './ConvertedPdfRow';
+import { ConvertedPdfItem } from './ConvertedPdfItem';
+import { FloatingAddButton } from './FloatingAddButton';
+import { checkBoxPatch, initialHomeState, type HomeState, type RecordId } from './homeState';
+import { saveRecord, shareRecord, showOutcome } from './recordFlows';
 import { styles } from './styles';
+import { homeLabels } from './texts';
+import { useImportFlows } from './useImportFlows';
+import { BannerAd } from '../../components/BannerAd';
 import { CenterView } from '../../components/CenterView';
+import { CustomIcon } from '../../components/CustomIcon';
+import { DashboardBottomSheet } from '../../components/DashboardBottomSheet';
+import { DeleteModel } from '../../components/DeleteModel';
 import { EmptyPdfIllustration } from '../../components/EmptyPdfIllustration';
 import { EmptyPlaceholderPdf } from '../../components/EmptyPlaceholderPdf';
+import { GalleryPicker } from '../../components/GalleryPicker/GalleryPicker';
+import { MainHeader } from '../../components/MainHeader';
 import { Scaffold } from '../../components/Scaffold';
-import { HomeStrings } from '../../constants/strings';
-import { useAppSelector } from '../../state/hooks';
+import { HomeStrings, notificationTopic, successFailureText } from '../../constants/strings';
+import { routeNames, type RootStackParamList } from '../../navigation/routeNames';
+import { registerHomeMenuHandler } from '../../navigation/testHooks/home';
+import { useInterstitialGate } from '../../services/ads/useInterstitialGate';
+import {
+  fcmNotificationService,
+  type NotificationHandler,
+} from '../../services/fcmNotificationService';
+import { intersertialadsServices } from '../../services/intersertialadsServices';
+import type { ConvertedPdfRecord } from '../../state/convertedPdf';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { deleteConvertedPdfSuccess, updateConvertedPdfSuccess } from '../../state/store';
+import { useStateRecord } from '../../state/useStateRecord';
+import { color } from '../../theme/color';
 import { sizeHeight, sizeWidth } from '../../theme/sizes';
 
+/** Long enough for the mode change to land before the selection is filled. */
+const SELECT_ALL_AFTER_MS = 10;
+const GALLERY_MAXIMUM = 30;
+
+// Messages are only logged, whatever they hold.
+const onRemoteMessage: NotificationHandler = (message) => {
+  console.log('remote message notification received', message);
+};
+
 export function Home() {
-  const pdfSuccess = useAppSelector((state) => state.convertedPdfR.pdfSuccess);
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const pdfSuccess = useAppSelector((root) => root.convertedPdfR.pdfSuccess);
+  const hideOtherAds = useAppSelector((root) => root.convertedPdfR.hideOtherAds);
+  const [state, update] = useStateRecord<HomeState>(initialHomeState);
+  // Timers and late answers read the record as it is then, not as it was when they started.
+  const latest = useRef(state);
+  useEffect(() => {
+    latest.current = state;
+  }, [state]);
+
+  const { loadInterstitial, runGated } = useInterstitialGate(intersertialadsServices, {
+    setsImagePickerOpen: true,
+  });
+  const reloadInterstitial = useCallback(() => void loadInterstitial(), [loadInterstitial]);
+  const flows = useImportFlows({ update, reloadInterstitial });
+
+  useEffect(() => {
+    fcmNotificationService.Notification(notificationTopic.Topic, onRemoteMessage);
+  }, []);
+
+  useFocusEffect(reloadInterstitial);
+
+  useEffect(() => update({ pdfData: pdfSuccess }), [pdfSuccess, update]);
+
+  const onMenuItem = flows.onMenuItem;
+  useEffect(() => registerHomeMenuHandler(onMenuItem), [onMenuItem]);
+
+  const toggleSelectAll = () => {
+    update({ isSelectAll: !state.isSelectAll });
+    setTimeout(() => {
+      const now = latest.current;
+      console.log('state in handle All Select', now);
+      if (now.isSelectAll) update({ selectedItem: now.pdfData.map((record) => record.id) });
+    }, SELECT_ALL_AFTER_MS);
+  };
+
+  const onCheckBox = (ticked: boolean, id: RecordId) =>
+    update(checkBoxPatch(latest.current, ticked, id));
+
+  const deleteConfirmed = () => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    const now = latest.current;
+    if (now.isSelectAll) {
+      const remaining = now.pdfData.filter((record) => !now.selectedItem.includes(record.id));
+      update({
+        isDeleteModelVisible: false,
+        pdfData: remaining,
+        isSelectAll: false,
+        selectedItem: [],
+      });
+      showOutcome('success', successFailureText.pdfDeleteSuccess);
+      dispatch(updateConvertedPdfSuccess(remaining));
+      return;
+    }
+    const id = now.selectSingleItem;
+    update({
+      isDeleteModelVisible: false,
+      pdfData: now.pdfData.filter((record) => record.id !== id),
+    });
+    showOutcome('success', successFailureText.pdfDeleteSuccess);
+    if (id !== '') dispatch(deleteConvertedPdfSuccess(id));
+  };
+
+  const recordDeps = { dispatch, reloadInterstitial };
+  const openRecord = (record: ConvertedPdfRecord) =>
+    navigation.navigate(routeNames.pdfViewer, { pdfFilePath: record });
+
+  const renderItem = ({ item }: { item: ConvertedPdfRecord }) => (
+    <ConvertedPdfItem
+      item={item}
+      onPress={() => openRecord(item)}
+      shareOnPress={() => void runGated(() => shareRecord(item, recordDeps))}
+      downloadOnPress={() => void runGated(() => saveRecord(item, recordDeps))}
+      deletePdfOnpress={() => update({ selectSingleItem: item.id, isDeleteModelVisible: true })}
+      checkBoxOnPress={onCheckBox}
+      isSelectAll={state.isSelectAll}
+      shareDisable={false}
+    />
+  );
+
+  const hasRecords = state.pdfData.length > 0;
+  const title = state.isSelectAll
+    ? `${state.selectedItem.length} ${HomeStrings.selectedFiles}`
+    : HomeStrings.file;
 
   return (
-    <Scaffold>
-      {pdfSuccess.length === 0 ? (
-        <CenterView>
-          <EmptyPlaceholderPdf
-            title={HomeStrings.emptyListTitle}
-            description={HomeStrings.emptyListDescription}
-            icon={<EmptyPdfIllustration width={sizeWidth(120)} height={sizeHeight(120)} />}
-            buttonTitle={HomeStrings.selectImages}
-          />
-        </CenterView>
-      ) : (
-        <FlatList
-          data={pdfSuccess}
-          keyExtractor={(item, index) => `${item.id}-${index}`}
-          renderItem={({ item }) => <ConvertedPdfRow item={item} />}
-          contentContainerStyle={styles.list}
+    <Scaffold style={styles.screen}>
+      {hasRecords && (
+        <MainHeader
+          title={title}
+          isbackButton={state.isSelectAll}
+          goBack={() => update({ isSelectAll: false })}
+          icon1={
+            <CustomIcon
+              shortType="mc"
+              name="select-all"
+              size={25}
+              fontColor={state.isSelectAll ? color.appleGreen : color.smokeyBlack}
+              onPress={toggleSelectAll}
+              accessibilityLabel={
+                state.isSelectAll ? homeLabels.endSelection : homeLabels.selectAll
+              }
+            />
+          }
+          icon2={
+            state.isSelectAll ? (
+              <CustomIcon
+                shortType="mc"
+                name="delete-outline"
+                size={25}
+                fontColor={color.salmonPink}
+                onPress={() => update({ selectSingleItem: '', isDeleteModelVisible: true })}
+                accessibilityLabel={homeLabels.deleteSelected}
+              />
+            ) : undefined
+          }
         />
       )}
+      {!hideOtherAds && <BannerAd />}
+      <View style={styles.body}>
+        {hasRecords ? (
+          <FlatList
+            data={state.pdfData}
+            keyExtractor={(item) => String(item.id)}
+            renderItem={renderItem}
+            extraData={state.isSelectAll}
+            contentContainerStyle={styles.list}
+          />
+        ) : (
+          <CenterView>
+            <EmptyPlaceholderPdf
+              title={HomeStrings.emptyListTitle}
+              description={HomeStrings.emptyListDescription}
+              icon={<EmptyPdfIllustration width={sizeWidth(120)} height={sizeHeight(120)} />}
+              buttonTitle={HomeStrings.selectImages}
+              onPress={() => update({ dashboardBottomSheetIsVisible: true })}
+            />
+          </CenterView>
+        )}
+      </View>
+      {hasRecords && !state.isSelectAll && (
+        <FloatingAddButton
+          disabled={state.isDisableButton}
+          onPress={() => void runGated(() => update({ dashboardBottomSheetIsVisible: true }))}
+        />
+      )}
+      <DeleteModel
+        isVisible={state.isDeleteModelVisible}
+        yesButtOnPress={deleteConfirmed}
+        noButtonOnPress={() => update({ isDeleteModelVisible: false })}
+        onSwipeComplete={() => update({ isDeleteModelVisible: false })}
+      />
+      <View style={styles.galleryHolder}>
+        {state.isVisibleGallery && (
+          <GalleryPicker
+            isVisible={state.isVisibleGallery}
+            maximum={GALLERY_MAXIMUM}
+            selectedImagesCallBack={flows.onGalleryImport}
+            goBack={flows.onGalleryBack}
+          />
+        )}
+      </View>
+      <DashboardBottomSheet
+        isVisible={state.dashboardBottomSheetIsVisible}
+        onPress={(id) => onMenuItem(Number(id))}
+        onBackdropPress={flows.onMenuBackdrop}
+        onSwipeComplete={flows.onMenuSwipe}
+      />
     </Scaffold>
   );
 }

@@ -1,6 +1,376 @@
-import { PendingScreen } from '../../components/PendingScreen';
-import { selectImageStrings } from '../../constants/strings';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+import Animated, { useAnimatedRef } from 'react-native-reanimated';
+import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
 
-export function SelectedImages() {
-  return <PendingScreen title={selectImageStrings.header} />;
+import { AddImagesCell, ImageCell } from './GridCells';
+import {
+  ADD_CELL,
+  conversionPaths,
+  displayUri,
+  entriesFromScan,
+  imagesInGridOrder,
+  itemKey,
+  moveEntry,
+  removeDuplicates,
+  sameImageList,
+  withFreshIds,
+  type GridItem,
+} from './imageList';
+import { ImageEditor } from './ImageEditor/ImageEditor';
+import { ImagePreview } from './ImagePreview/ImagePreview';
+import { styles } from './styles';
+import { failureReason, selectedImagesTexts as texts } from './texts';
+import { BannerAd } from '../../components/BannerAd';
+import { DashboardBottomSheet } from '../../components/DashboardBottomSheet';
+import { Footer } from '../../components/Footer';
+import { GalleryPicker } from '../../components/GalleryPicker/GalleryPicker';
+import type { PhotoRecord } from '../../components/GalleryPicker/types';
+import { GradientButton } from '../../components/GradientButton';
+import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { MainHeader } from '../../components/MainHeader';
+import { Scaffold } from '../../components/Scaffold';
+import { flashMessageEnums, selectImageStrings, successFailureText } from '../../constants/strings';
+import type { RootStackParamList } from '../../navigation/routeNames';
+import { hardwareBack } from '../../platform/hardwareBack';
+import { isIOS } from '../../platform/os';
+import { useInterstitialGate } from '../../services/ads/useInterstitialGate';
+import { buildConvertedPdfRecord } from '../../services/convertedPdfRecord';
+import { flashMessageService } from '../../services/flashMessageService';
+import { intersertialadsServices } from '../../services/intersertialadsServices';
+import { pdfCreatorService } from '../../services/pdfCreatorService';
+import { pickImageService } from '../../services/pickImageService';
+import { requestPermissionService } from '../../services/requestPermissionService';
+import { reuseableLogicsService } from '../../services/reuseableLogicsService';
+import { scanImageService } from '../../services/scanImageService';
+import { useAppDispatch } from '../../state/hooks';
+import { useSelectedImages, type SelectedImage } from '../../state/ImageProvider';
+import { imagePickerSuccess, saveConvertedPdfSuccess } from '../../state/store';
+import { useStateRecord } from '../../state/useStateRecord';
+import { color } from '../../theme/color';
+
+type Props = StackScreenProps<RootStackParamList, 'selectedImages'>;
+
+const PICKER_SETTLE_MS = 500;
+const IOS_PICKER_DELAY_MS = 50;
+const CONVERT_DELAY_MS = 50;
+const RESULT_DELAY_MS = 2000;
+const GALLERY_MAXIMUM = 30;
+const MENU_CAMERA = 0;
+const MENU_GALLERY = 1;
+
+interface ScreenState {
+  data: SelectedImage[];
+  isLoaderVisible: boolean;
+  isVisibleGallery: boolean;
+  isVisibleEditImage: boolean;
+  isVisibleFullImage: boolean;
+  fullImagePath: SelectedImage;
+  selectedIndex: number | '';
+  dashboardBottomSheetIsVisible: boolean;
+  /** How far the writer has got, shown in the loader. */
+  progress: string;
+}
+
+const initialState: ScreenState = {
+  data: [],
+  isLoaderVisible: false,
+  isVisibleGallery: false,
+  isVisibleEditImage: false,
+  isVisibleFullImage: false,
+  fullImagePath: {},
+  selectedIndex: '',
+  dashboardBottomSheetIsVisible: false,
+  progress: '',
+};
+
+const nextId = () => reuseableLogicsService.generateUniqueId();
+
+export function SelectedImages({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const context = useSelectedImages();
+  const [state, update] = useStateRecord(initialState);
+  const { loadInterstitial, runGated } = useInterstitialGate(intersertialadsServices, {
+    setsImagePickerOpen: true,
+  });
+  const scrollableRef = useAnimatedRef<Animated.ScrollView>();
+
+  // Flows that finish after an await read what is current then, not what was current at the tap.
+  const latest = useRef({ state, context });
+  useLayoutEffect(() => {
+    latest.current = { state, context };
+  });
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void loadInterstitial('onfullfill load');
+    const opened = latest.current.context;
+    console.log('selected images are', opened.selectedImages);
+    const entries = withFreshIds(opened.selectedImages, nextId);
+    opened.updateSelectedImage(entries);
+    update({ data: entries });
+    return () => {
+      mounted.current = false;
+      latest.current.context.clearSelectedImages();
+    };
+  }, [loadInterstitial, update]);
+
+  // The context follows the screen's list; an emptied list is not written back.
+  useEffect(() => {
+    const { context: current } = latest.current;
+    if (state.data.length === 0 || sameImageList(state.data, current.selectedImages)) return;
+    console.log('new updated data', state.data);
+    current.updateSelectedImage(state.data);
+  }, [state.data]);
+
+  // While the loader is up the system back stays on this screen.
+  useEffect(() => {
+    if (!state.isLoaderVisible) return;
+    const subscription = hardwareBack.addListener(() => true);
+    return () => subscription.remove();
+  }, [state.isLoaderVisible]);
+
+  const settlePicker = useCallback(
+    () => setTimeout(() => dispatch(imagePickerSuccess(false)), PICKER_SETTLE_MS),
+    [dispatch],
+  );
+
+  const append = useCallback(
+    (entries: SelectedImage[], changes: Partial<ScreenState> = {}) => {
+      latest.current.context.addSelectedImage(entries);
+      update({ ...changes, data: [...latest.current.state.data, ...entries] });
+    },
+    [update],
+  );
+
+  const openCamera = async () => {
+    dispatch(imagePickerSuccess(true));
+    if (!isIOS) {
+      let granted = false;
+      try {
+        granted = await requestPermissionService.cameraPermission();
+      } catch (error) {
+        console.log('camera permission error:', error);
+      }
+      if (!granted) {
+        update({ dashboardBottomSheetIsVisible: false });
+        flashMessageService.ShowFlashMessage(
+          flashMessageEnums.titleWarning,
+          successFailureText.cameraPermissionDescription,
+          flashMessageEnums.typeWarning,
+          flashMessageEnums.typeWarning,
+        );
+        dispatch(imagePickerSuccess(false));
+        return;
+      }
+    }
+    const pages = await scanImageService.openScanner();
+    const entries = entriesFromScan(pages, isIOS, nextId);
+    if (entries.length === 0 || !mounted.current) return;
+    append(entries, { dashboardBottomSheetIsVisible: false });
+    settlePicker();
+  };
+
+  const openGallery = () => {
+    dispatch(imagePickerSuccess(true));
+    update({ dashboardBottomSheetIsVisible: false, isVisibleGallery: !isIOS });
+    if (!isIOS) return;
+    setTimeout(() => {
+      void pickImageService.imagePicker().then((answer) => {
+        if (answer !== '' && answer.length > 0 && mounted.current) {
+          append(withFreshIds(answer as unknown as SelectedImage[], nextId));
+        }
+        settlePicker();
+      });
+    }, IOS_PICKER_DELAY_MS);
+  };
+
+  const onGalleryPicked = (photos: PhotoRecord[]) => {
+    if (photos.length > 0) {
+      const unique = removeDuplicates(photos);
+      console.log('remove duplicate images', unique);
+      append(withFreshIds(unique, nextId), { isVisibleGallery: false });
+    } else {
+      update({ isVisibleGallery: false });
+    }
+    settlePicker();
+  };
+
+  const onGalleryBack = () => {
+    update({ isVisibleGallery: false });
+    settlePicker();
+  };
+
+  const onMenuChoice = (id: number) => {
+    if (id === MENU_CAMERA) void openCamera();
+    else if (id === MENU_GALLERY) openGallery();
+  };
+
+  const onAddPressed = () => {
+    void runGated(() => {
+      if (mounted.current) update({ dashboardBottomSheetIsVisible: true });
+    });
+  };
+
+  const showFailure = (text: string) => {
+    update({ isLoaderVisible: false, progress: '' });
+    flashMessageService.ShowFlashMessage(
+      flashMessageEnums.titleError,
+      text,
+      flashMessageEnums.typeError,
+      flashMessageEnums.typeError,
+    );
+  };
+
+  const produce = async (entries: SelectedImage[]) => {
+    const n = reuseableLogicsService.generateRandomNumber();
+    const name = `${selectImageStrings.pdfName}${n}`;
+    const paths = conversionPaths(entries, isIOS);
+    let pdfUrl: string;
+    try {
+      pdfUrl = await pdfCreatorService.pdfCreator(paths, name, (done, total) => {
+        if (mounted.current) update({ progress: texts.progress(done, total) });
+      });
+    } catch (error) {
+      showFailure(texts.writeFailed(failureReason(error)));
+      return;
+    }
+    console.log('converted pdf is', pdfUrl);
+    let record;
+    try {
+      record = await buildConvertedPdfRecord(n, pdfUrl, name);
+    } catch (error) {
+      console.log('pdf thumbnail error:', error);
+      showFailure(texts.thumbnailFailed(failureReason(error)));
+      return;
+    }
+    dispatch(saveConvertedPdfSuccess(record));
+    setTimeout(() => {
+      if (!mounted.current) return;
+      update({ isLoaderVisible: false, progress: '' });
+      navigation.navigate('ConvertedPdfSuccess', { pdfData: record });
+    }, RESULT_DELAY_MS);
+  };
+
+  const convert = () => {
+    update({ isLoaderVisible: true, progress: '' });
+    setTimeout(() => void produce(latest.current.state.data), CONVERT_DELAY_MS);
+  };
+
+  const removeEntry = (id: SelectedImage['id']) =>
+    update({ data: latest.current.state.data.filter((entry) => entry.id !== id) });
+
+  const moveBy = (index: number, step: -1 | 1) =>
+    update({ data: moveEntry(latest.current.state.data, index, index + step) });
+
+  const onDragEnd = ({ data }: { data: GridItem[] }) => {
+    const ordered = imagesInGridOrder(data);
+    if (!sameImageList(ordered, latest.current.state.data)) update({ data: ordered });
+  };
+
+  const renderItem: SortableGridRenderItem<GridItem> = ({ item, index }) => {
+    if (item === ADD_CELL) {
+      return (
+        <Sortable.Handle mode="fixed-order">
+          <AddImagesCell onPress={onAddPressed} />
+        </Sortable.Handle>
+      );
+    }
+    return (
+      <Sortable.Handle>
+        <ImageCell
+          uri={displayUri(item, isIOS)}
+          position={index}
+          isFirst={index === 1}
+          isLast={index === state.data.length}
+          onEdit={() => update({ selectedIndex: index, isVisibleEditImage: true })}
+          onPreview={() => update({ fullImagePath: item, isVisibleFullImage: true })}
+          onDelete={() => removeEntry(item.id)}
+          onMove={(step) => moveBy(index - 1, step)}
+        />
+      </Sortable.Handle>
+    );
+  };
+
+  const hasImages = state.data.length > 0;
+  const gridItems: GridItem[] = [ADD_CELL, ...state.data];
+
+  return (
+    <Scaffold style={styles.screen}>
+      <MainHeader
+        title={selectImageStrings.header}
+        isbackButton
+        goBack={() => navigation.goBack()}
+      />
+      <BannerAd />
+      <Animated.ScrollView
+        ref={scrollableRef}
+        style={styles.grid}
+        contentContainerStyle={styles.gridContent}
+      >
+        <Sortable.Grid
+          data={gridItems}
+          columns={2}
+          customHandle
+          keyExtractor={itemKey}
+          renderItem={renderItem}
+          onDragEnd={onDragEnd}
+          scrollableRef={scrollableRef}
+          overflow="visible"
+        />
+      </Animated.ScrollView>
+      <Footer style={styles.footer}>
+        <GradientButton
+          title={selectImageStrings.convertPDF}
+          colors={hasImages ? [color.primary, color.secondary] : [color.lightGrey, color.lightGrey]}
+          disabled={!hasImages}
+          onPress={convert}
+        />
+      </Footer>
+      {state.isVisibleGallery && (
+        <View style={{ height: 1 }}>
+          <GalleryPicker
+            isVisible={state.isVisibleGallery}
+            maximum={GALLERY_MAXIMUM}
+            selectedImagesCallBack={onGalleryPicked}
+            goBack={onGalleryBack}
+          />
+        </View>
+      )}
+      {state.isVisibleEditImage && (
+        <ImageEditor
+          isVisible={state.isVisibleEditImage}
+          selectedIndex={state.selectedIndex === '' ? 0 : state.selectedIndex}
+          closeModel={() => update({ isVisibleEditImage: false })}
+          done={(edited) => {
+            latest.current.context.updateSelectedImage(edited);
+            update({ data: edited, isVisibleEditImage: false });
+          }}
+        />
+      )}
+      {state.isVisibleFullImage && (
+        <ImagePreview
+          isVisible={state.isVisibleFullImage}
+          imagePath={state.fullImagePath}
+          onClose={() => update({ isVisibleFullImage: false })}
+        />
+      )}
+      {state.dashboardBottomSheetIsVisible && (
+        <DashboardBottomSheet
+          isVisible={state.dashboardBottomSheetIsVisible}
+          isMedia
+          onPress={onMenuChoice}
+          onBackdropPress={() => update({ dashboardBottomSheetIsVisible: false })}
+          onSwipeComplete={() => update({ dashboardBottomSheetIsVisible: false })}
+        />
+      )}
+      <LoaderOverlay
+        isLoaderShow={state.isLoaderVisible}
+        message={texts.converting}
+        progress={state.progress}
+      />
+    </Scaffold>
+  );
 }

@@ -1,0 +1,136 @@
+import { Pressable, Text, View } from 'react-native';
+
+import { styles } from './styles';
+import { homeLabels } from './texts';
+import { Column } from '../../components/Column';
+import { CustomIcon } from '../../components/CustomIcon';
+import { Row } from '../../components/Row';
+import { SelectionCheckBox } from '../../components/SelectionCheckBox';
+import { StoredImage } from '../../components/StoredImage';
+import type { ConvertedPdfRecord } from '../../state/convertedPdf';
+import { color } from '../../theme/color';
+import { sharedStyles } from '../../theme/sharedStyles';
+
+// The image repeats the eye icon for a finger; readers and keyboards use the icon.
+const pointerOnly = {
+  accessible: false,
+  focusable: false,
+  tabIndex: -1,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
+export interface ConvertedPdfItemProps {
+  item: ConvertedPdfRecord;
+  onPress: () => void;
+  shareOnPress: () => void;
+  downloadOnPress: () => void;
+  deletePdfOnpress: () => void;
+  checkBoxOnPress: (ticked: boolean, id: ConvertedPdfRecord['id']) => void;
+  /** Selection mode: the row shows its check box instead of its actions. */
+  isSelectAll: boolean;
+  shareDisable: boolean;
+}
+
+/** One produced PDF on a card: its first page, name and date, and what can be done with it. */
+export function ConvertedPdfItem({
+  item,
+  onPress,
+  shareOnPress,
+  downloadOnPress,
+  deletePdfOnpress,
+  checkBoxOnPress,
+  isSelectAll,
+  shareDisable,
+}: ConvertedPdfItemProps) {
+  const shared = sharedStyles();
+  return (
+    <Row style={[shared.shadowCard, styles.card]} testID={`pdf-card-${item.id}`}>
+      <Pressable
+        onPress={onPress}
+        disabled={isSelectAll}
+        accessibilityRole="button"
+        accessibilityLabel={homeLabels.open(item.pdfName)}
+        {...pointerOnly}
+      >
+        {/* A missing thumbnail (evicted storage) leaves the rounded frame empty. */}
+        <StoredImage uri={item.pdfThumbnail} style={styles.thumbnail} resizeMode="cover" />
+      </Pressable>
+      <Column style={styles.texts}>
+        {/* The texts stay readable; the eye icon below is their control for readers and keys. */}
+        <Pressable
+          onPress={onPress}
+          disabled={isSelectAll}
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          // What the list's readers (tests, tools) take as the record's line: name and date.
+          testID="converted-pdf-row"
+        >
+          <Text style={styles.name} numberOfLines={1}>
+            {item.pdfName}
+          </Text>
+          <Text style={styles.date} numberOfLines={1}>
+            {item.pdfCreatedDate}
+          </Text>
+        </Pressable>
+        {!isSelectAll && (
+          <Row style={styles.actions}>
+            <CustomIcon
+              shortType="Io"
+              name="ios-eye-outline"
+              size={20}
+              fontColor={color.smokeyBlack}
+              onPress={onPress}
+              accessibilityLabel={homeLabels.open(item.pdfName)}
+              style={styles.action}
+            />
+            <CustomIcon
+              shortType="Io"
+              name="share-social-outline"
+              size={20}
+              fontColor={color.smokeyBlack}
+              onPress={shareOnPress}
+              disabled={shareDisable}
+              accessibilityLabel={homeLabels.share(item.pdfName)}
+              style={styles.action}
+            />
+            <CustomIcon
+              shortType="mc"
+              name="download-outline"
+              size={22}
+              fontColor={color.smokeyBlack}
+              onPress={downloadOnPress}
+              accessibilityLabel={homeLabels.save(item.pdfName)}
+              style={styles.action}
+            />
+            <CustomIcon
+              shortType="mc"
+              name="delete-outline"
+              size={20}
+              fontColor={color.salmonPink}
+              onPress={deletePdfOnpress}
+              accessibilityLabel={homeLabels.delete(item.pdfName)}
+              style={styles.action}
+            />
+          </Row>
+        )}
+      </Column>
+      {isSelectAll && (
+        <View style={styles.checkBox}>
+          <SelectionCheckBox
+            checked={item.isSelectPdf}
+            onValueChange={(ticked) => checkBoxOnPress(ticked, item.id)}
+            size={25}
+            checkMarkSize={15}
+            checkMarkColor={color.white}
+            checkedBackgroundColor={color.appleGreen}
+            rounded
+            accessibilityLabel={homeLabels.select(item.pdfName)}
+            testID={`select-${item.id}`}
+          />
+        </View>
+      )}
+    </Row>
+  );
+}

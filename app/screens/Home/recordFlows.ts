@@ -1,0 +1,68 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { flashMessageEnums, successFailureText } from '../../constants/strings';
+import { isAndroid } from '../../platform/os';
+import { flashMessageService } from '../../services/flashMessageService';
+import { requestPermissionService } from '../../services/requestPermissionService';
+import { sharePdfService } from '../../services/sharePdfService';
+import type { ConvertedPdfRecord } from '../../state/convertedPdf';
+import { imagePickerSuccess } from '../../state/store';
+
+export type OutcomeKind = 'success' | 'error' | 'warning';
+
+const outcomeKeys = {
+  success: [flashMessageEnums.titleSuccess, flashMessageEnums.typeSuccess],
+  error: [flashMessageEnums.titleError, flashMessageEnums.typeError],
+  warning: [flashMessageEnums.titleWarning, flashMessageEnums.typeWarning],
+} as const;
+
+/** Every outcome Home reports: its title and kind, the kind again as the icon. */
+export function showOutcome(kind: OutcomeKind, text: string): void {
+  const [title, type] = outcomeKeys[kind];
+  flashMessageService.ShowFlashMessage(title, text, type, type);
+}
+
+export interface RecordFlowDeps {
+  dispatch: (action: UnknownAction) => unknown;
+  reloadInterstitial: () => void;
+}
+
+/** Hands the record to the share sheet; whatever the sheet answers, nothing is reported. */
+export async function shareRecord(record: ConvertedPdfRecord, deps: RecordFlowDeps) {
+  deps.reloadInterstitial();
+  try {
+    await sharePdfService.SharePdf(record.pdfUrl, false, record.pdfName);
+  } finally {
+    deps.dispatch(imagePickerSuccess(false));
+  }
+}
+
+async function copyToDownloads(record: ConvertedPdfRecord) {
+  if (!(await requestPermissionService.requestExternalStorageWritePermission())) {
+    showOutcome('warning', successFailureText.permissionDescription);
+    return;
+  }
+  if (await requestPermissionService.savePDFWithoutDownload(record.pdfUrl, record.pdfName)) {
+    showOutcome('success', successFailureText.pdfDownloadSaveSuccess);
+  } else {
+    showOutcome('error', successFailureText.pdfDownloadSaveFailure);
+  }
+}
+
+async function saveToFiles(record: ConvertedPdfRecord) {
+  if (await sharePdfService.SharePdf(record.pdfUrl, true)) {
+    showOutcome('success', successFailureText.pdfSaveSuccess);
+  } else {
+    showOutcome('error', successFailureText.pdfSaveFailure);
+  }
+}
+
+/** A copy into Downloads on Android; on iOS the share sheet's save-to-files. */
+export async function saveRecord(record: ConvertedPdfRecord, deps: RecordFlowDeps) {
+  deps.reloadInterstitial();
+  try {
+    await (isAndroid ? copyToDownloads(record) : saveToFiles(record));
+  } finally {
+    deps.dispatch(imagePickerSuccess(false));
+  }
+}

@@ -1,0 +1,12 @@
+// What screen readers say for Home's icon-only controls; the visible texts live in the catalogue.
+export const homeLabels = {
+  open: (name: string) => `Open ${name}`,
+  share: (name: string) => `Share ${name}`,
+  save: (name: string) => `Save ${name}`,
+  delete: (name: string) => `Delete ${name}`,
+  select: (name: string) => `Select ${name}`,
+  selectAll: 'Select all',
+  endSelection: 'End selection',
+  deleteSelected: 'Delete selected files',
+  createOrImport: 'Create or import',
+} as const;

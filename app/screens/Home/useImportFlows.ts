@@ -1,0 +1,186 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback } from 'react';
+
+import { showOutcome } from './recordFlows';
+import type { UpdateHomeState } from './homeState';
+import type { PhotoRecord } from '../../components/GalleryPicker/types';
+import { successFailureText } from '../../constants/strings';
+import { routeNames, type RootStackParamList } from '../../navigation/routeNames';
+import { isAndroid } from '../../platform/os';
+import { documentPickerService } from '../../services/documentPickerService';
+import { pickImageService } from '../../services/pickImageService';
+import { requestPermissionService } from '../../services/requestPermissionService';
+import { reuseableLogicsService } from '../../services/reuseableLogicsService';
+import { scanImageService } from '../../services/scanImageService';
+import { useAppDispatch } from '../../state/hooks';
+import { useSelectedImages, type SelectedImage } from '../../state/ImageProvider';
+import { imagePickerSuccess } from '../../state/store';
+
+/** The picker or scanner is gone by then; a return to the app may show its ad again. */
+export const PICKER_SETTLE_MS = 500;
+
+export const menuIds = {
+  cameraScanner: 0,
+  gallery: 1,
+  pdfPages: 2,
+  downloadPdf: 3,
+  htmlToPdf: 4,
+  createPdf: 5,
+} as const;
+
+/** A file location as a selected-image entry of this platform. */
+export function entryFor(location: string): SelectedImage {
+  return isAndroid
+    ? { uri: location, path: location }
+    : { sourceURL: location, path: location.replace(/^file:\/\/\//, '') };
+}
+
+async function cameraGranted(): Promise<boolean> {
+  try {
+    return await requestPermissionService.cameraPermission();
+  } catch (error) {
+    // A request that fails outright counts as refused: the flow must not hang half-done.
+    console.log('camera permission request failed:', error);
+    return false;
+  }
+}
+
+interface ImportFlowOptions {
+  update: UpdateHomeState;
+  /** Home's interstitial reload. */
+  reloadInterstitial: () => void;
+}
+
+/** The create/import menu's entries and the import flows that fill the selected images. */
+export function useImportFlows({ update, reloadInterstitial }: ImportFlowOptions) {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const { addSelectedImage } = useSelectedImages();
+  // Not cleared on unmount: Home goes only with a reset, and the flag must still come down.
+  const pickerClosedLater = useCallback(
+    () => setTimeout(() => dispatch(imagePickerSuccess(false)), PICKER_SETTLE_MS),
+    [dispatch],
+  );
+
+  const hideMenu = useCallback(() => update({ dashboardBottomSheetIsVisible: false }), [update]);
+
+  /** What every finished import does: the entries go in, the menu goes, the screen opens. */
+  const finishImport = useCallback(
+    (entries: SelectedImage[]) => {
+      addSelectedImage(entries);
+      hideMenu();
+      navigation.navigate(routeNames.selectedImages, { imageData: [] });
+    },
+    [addSelectedImage, hideMenu, navigation],
+  );
+
+  const cameraScanner = useCallback(async () => {
+    dispatch(imagePickerSuccess(true));
+    if (isAndroid && !(await cameraGranted())) {
+      hideMenu();
+      showOutcome('warning', successFailureText.cameraPermissionDescription);
+      dispatch(imagePickerSuccess(false));
+      return;
+    }
+    const pages = await scanImageService.openScanner();
+    console.log('selected image in service is', pages);
+    const entries = pages.map(entryFor);
+    console.log('data from scanner', entries);
+    if (entries.length === 0) return;
+    finishImport(entries);
+    update({ isDisableButton: false });
+    pickerClosedLater();
+  }, [dispatch, finishImport, hideMenu, pickerClosedLater, update]);
+
+  const gallery = useCallback(async () => {
+    dispatch(imagePickerSuccess(true));
+    if (isAndroid) {
+      // The in-app picker opens over the menu, which stays beneath it.
+      update({ isDisableButton: true, isVisibleGallery: true });
+      return;
+    }
+    update({ isDisableButton: true });
+    const images = await pickImageService.imagePicker();
+    if (images && images.length > 0) {
+      console.log('images is', images);
+      addSelectedImage(images as unknown as SelectedImage[]);
+      navigation.navigate(routeNames.selectedImages, { imageData: [] });
+    }
+    update({ isDisableButton: false, dashboardBottomSheetIsVisible: false });
+    dispatch(imagePickerSuccess(false));
+  }, [addSelectedImage, dispatch, navigation, update]);
+
+  const pdfPages = useCallback(async () => {
+    const documents = await documentPickerService.pickDocument();
+    console.log('result to pick document', documents);
+    const first = documents[0];
+    if (!first) return;
+    const pages = await reuseableLogicsService.extractImagesfrompdf(first.uri);
+    console.log('images ectracted', pages);
+    const entries = pages.map((page) => ({
+      id: reuseableLogicsService.generateUniqueId(),
+      ...entryFor(page.uri),
+    }));
+    if (entries.length > 0) finishImport(entries);
+  }, [finishImport]);
+
+  const open = useCallback(
+    (route: 'downloadPdf' | 'HtmlToPdf' | 'createPdf') => {
+      hideMenu();
+      navigation.navigate(route);
+    },
+    [hideMenu, navigation],
+  );
+
+  const onMenuItem = useCallback(
+    (id: number) => {
+      switch (id) {
+        case menuIds.cameraScanner:
+          void cameraScanner();
+          break;
+        case menuIds.gallery:
+          void gallery();
+          break;
+        case menuIds.pdfPages:
+          void pdfPages();
+          break;
+        case menuIds.downloadPdf:
+          open(routeNames.downloadPdf);
+          break;
+        case menuIds.htmlToPdf:
+          open(routeNames.htmlToPdf);
+          break;
+        case menuIds.createPdf:
+          open(routeNames.createPdf);
+          break;
+        default:
+          break;
+      }
+    },
+    [cameraScanner, gallery, open, pdfPages],
+  );
+
+  const onGalleryImport = useCallback(
+    (photos: PhotoRecord[]) => {
+      update({ isVisibleGallery: false, isDisableButton: false });
+      finishImport(photos);
+      pickerClosedLater();
+    },
+    [finishImport, pickerClosedLater, update],
+  );
+
+  const onGalleryBack = useCallback(() => {
+    reloadInterstitial();
+    update({ isVisibleGallery: false, isDisableButton: false });
+    pickerClosedLater();
+  }, [pickerClosedLater, reloadInterstitial, update]);
+
+  const onMenuBackdrop = useCallback(() => {
+    dispatch(imagePickerSuccess(false));
+    reloadInterstitial();
+    hideMenu();
+  }, [dispatch, hideMenu, reloadInterstitial]);
+
+  return { onMenuItem, onGalleryImport, onGalleryBack, onMenuBackdrop, onMenuSwipe: hideMenu };
+}

@@ -1,0 +1,156 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import Modal from 'react-native-modal';
+
+import { pictureOf, withPicture } from './entries';
+import { FILTER_PRESETS } from './presets';
+import { styles } from './styles';
+import { ImageLoadingSpinner } from '../../../components/ImageLoadingSpinner';
+import { MainHeader } from '../../../components/MainHeader';
+import { hardwareBack } from '../../../platform/hardwareBack';
+import { FilteredImage } from '../../../platform/imageFilter';
+import { isIOS } from '../../../platform/os';
+import { getAppFrame } from '../../../platform/screen';
+import { useSelectedImages, type SelectedImage } from '../../../state/ImageProvider';
+import { color } from '../../../theme/color';
+import { sharedStyles } from '../../../theme/sharedStyles';
+
+export interface ImageEditorProps {
+  isVisible: boolean;
+  /** Grid position: 1 is the first image (0 is the add cell). */
+  selectedIndex: number;
+  closeModel: () => void;
+  done: (images: SelectedImage[]) => void;
+}
+
+const EXTRACT_RETRIES = 2;
+
+/**
+ * One image of the selected list with a colour preset; "Done" hands back the whole list with
+ * that image replaced by its filtered file, the back arrow drops the edit.
+ */
+export function ImageEditor({ isVisible, selectedIndex, closeModel, done }: ImageEditorProps) {
+  const shared = sharedStyles();
+  const frame = getAppFrame();
+  const { selectedImages } = useSelectedImages();
+  const [currentIndex] = useState(selectedIndex - 1);
+  const [selectedPreset, setSelectedPreset] = useState(0);
+  // Every drawing starts from the source list (the context's), so looks never stack within
+  // one opening. The working list is taken afresh whenever the context's list changes.
+  const sourceList = selectedImages;
+  const [working, setWorking] = useState({ from: selectedImages, list: selectedImages });
+  const workingList = working.from === selectedImages ? working.list : selectedImages;
+
+  // Only the back arrow and "Done" close the editor: the system back button is swallowed.
+  useEffect(() => {
+    if (!isVisible) return;
+    const subscription = hardwareBack.addListener(() => true);
+    return () => subscription.remove();
+  }, [isVisible]);
+
+  console.log('selected is', selectedIndex);
+
+  const entry = sourceList[currentIndex];
+  const picture = pictureOf(entry, isIOS);
+  const look = FILTER_PRESETS[selectedPreset]?.look ?? 'Aden';
+
+  const takeFilteredFile = (uri: string) => {
+    console.log('nativeEvent uri', uri);
+    setWorking({ from: selectedImages, list: withPicture(workingList, currentIndex, uri, isIOS) });
+  };
+
+  return (
+    <Modal
+      isVisible={isVisible}
+      animationIn="slideInUp"
+      animationOut="slideOutDown"
+      deviceWidth={frame.width}
+      deviceHeight={frame.height}
+      style={styles.modal}
+    >
+      <View style={[shared.safeAreaContainer, styles.screen]} accessibilityViewIsModal>
+        <MainHeader
+          title="Edit image"
+          isbackButton
+          goBack={closeModel}
+          backIconColor={color.white}
+          rightTitle="Done"
+          rightTitleOnPress={() => done(workingList)}
+          headerStyle={styles.header}
+          titleStyle={styles.headerTitle}
+        />
+        <MainPicture
+          entry={entry}
+          picture={picture}
+          look={look}
+          onExtractImage={takeFilteredFile}
+        />
+        {sourceList.length > 0 && (
+          <View style={styles.strip}>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              {FILTER_PRESETS.map((preset, position) => (
+                <Pressable
+                  key={preset.title}
+                  accessibilityRole="button"
+                  accessibilityLabel={preset.title}
+                  accessibilityState={{ selected: position === selectedPreset }}
+                  onPress={() => setSelectedPreset(position)}
+                  style={styles.cell}
+                >
+                  <Text style={styles.title}>{preset.title}</Text>
+                  <View
+                    style={[
+                      styles.circle,
+                      {
+                        borderColor: position === selectedPreset ? color.primary : 'transparent',
+                      },
+                    ]}
+                  >
+                    <ImageLoadingSpinner size="small" style={styles.spinnerOffset} />
+                    {picture !== undefined && (
+                      <FilteredImage
+                        uri={picture}
+                        look={preset.look}
+                        resizeMode="contain"
+                        style={styles.fill}
+                      />
+                    )}
+                  </View>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+interface MainPictureProps {
+  entry: SelectedImage | undefined;
+  picture: string | undefined;
+  look: (typeof FILTER_PRESETS)[number]['look'];
+  onExtractImage: (uri: string) => void;
+}
+
+function MainPicture({ entry, picture, look, onExtractImage }: MainPictureProps) {
+  console.log('item is', entry);
+  return (
+    <View style={styles.picture}>
+      <ImageLoadingSpinner size="large" />
+      {picture !== undefined && (
+        <FilteredImage
+          uri={picture}
+          look={look}
+          style={styles.fill}
+          extract
+          retries={EXTRACT_RETRIES}
+          onExtractImage={onExtractImage}
+          onExtractError={(error) => console.log('image filter failed:', error)}
+          accessibilityLabel="Edited image"
+          testID="image-editor-picture"
+        />
+      )}
+    </View>
+  );
+}

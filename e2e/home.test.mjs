@@ -1,0 +1,249 @@
+// Home in the browser: the seeded list, selection and both deletions, the create/import menu,
+// its page entries, the PDF pages import, a refused camera and a save from a row.
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { afterEach, describe, it } from 'node:test';
+
+import { pdf } from './fixtures/files/make.mjs';
+import { openApp, record, storedList } from './harness.mjs';
+
+const HEADING = ' Create / Import ';
+const ENTRIES = [
+  'Camera Scanner',
+  'Gallery',
+  'New PDF',
+  'Select Pdf',
+  'Add Url',
+  'Write HTML Code',
+];
+const DELETED = 'The PDF file has been deleted successfully.';
+const CAMERA =
+  'Please enable the "Camera" permission manually from the app settings to use this feature.';
+const SAVED = 'The PDF file has been downloaded and saved successfully.';
+
+let app;
+afterEach(() => app?.context.close());
+
+async function start({ records = [], initScript } = {}) {
+  const opened = await openApp({
+    storage: records.length ? { 'persist:root': storedList(records) } : undefined,
+  });
+  if (initScript) {
+    // Scripts for the next load only: they stand in for the device before the app starts.
+    await opened.context.addInitScript(initScript);
+    await opened.page.reload();
+    await opened.page.waitForFunction(() => !document.getElementById('splash'));
+  }
+  await opened.page.waitForFunction(() => window.quillpressTest?.pressMenuItem);
+  app = opened;
+  return opened;
+}
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+const title = (page) => page.getByRole('heading').first();
+const routes = (page) => page.evaluate(() => window.quillpressTest.routes());
+const stored = (page) =>
+  page.evaluate(() => window.quillpressTest.state().convertedPdfR.pdfSuccess.map((r) => r.pdfName));
+/** The ids of the listed records, top to bottom. */
+const rowNames = async (page) =>
+  (await page.getByTestId('converted-pdf-row').allInnerTexts()).map((text) =>
+    text.split('\n')[0].replace(/^Pdf/, ''),
+  );
+const sheet = (page) => page.getByTestId('dashboard-sheet');
+
+/** The interstitial Home loaded on focus, shown before a gated action, is closed. */
+async function closeAdIfLoaded(page) {
+  const overlay = page.getByTestId('ad-overlay');
+  try {
+    await overlay.waitFor({ timeout: 3000 });
+  } catch {
+    return;
+  }
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await overlay.waitFor({ state: 'detached' });
+}
+
+async function openMenuFromPlaceholder(page) {
+  await button(page, '+ Select Images').click();
+  await sheet(page).waitFor();
+}
+
+describe('Home list', () => {
+  it('lists the seeded records even though their thumbnails are missing', async () => {
+    const { page, errors } = await start({ records: [record(11), record(22), record(33)] });
+    await page.getByText('Pdf33', { exact: true }).waitFor();
+    assert.equal(await title(page).innerText(), 'Files');
+    assert.deepEqual(await rowNames(page), ['11', '22', '33']);
+    for (const name of ['Open Pdf22', 'Share Pdf22', 'Save Pdf22', 'Delete Pdf22']) {
+      assert.equal(await button(page, name).count(), 1, name);
+    }
+    assert.equal(await button(page, 'Create or import').count(), 1);
+    assert.deepEqual(errors, []);
+  });
+
+  it('selects all, unticks one, deletes the rest from the header; a reload agrees', async () => {
+    const { page } = await start({ records: [record(11), record(22), record(33), record(44)] });
+    await button(page, 'Select all').click();
+    await page.getByRole('heading', { name: '4 Selected Files' }).waitFor();
+    const boxes = page.getByRole('checkbox');
+    assert.equal(await boxes.count(), 4);
+    assert.equal(await button(page, 'Create or import').count(), 0);
+    await page.getByRole('checkbox', { name: 'Select Pdf22' }).click();
+    await page.getByRole('heading', { name: '3 Selected Files' }).waitFor();
+    await page.getByRole('checkbox', { name: 'Select Pdf22' }).click();
+    await page.getByRole('heading', { name: '4 Selected Files' }).waitFor();
+
+    await button(page, 'Delete selected files').click();
+    await button(page, 'Yes').click();
+    await page.getByText(DELETED).waitFor();
+    await button(page, '+ Select Images').waitFor();
+    assert.equal(await page.getByRole('heading', { name: 'Files', exact: true }).count(), 0);
+    assert.equal(await button(page, 'Create or import').count(), 0);
+    assert.deepEqual(await stored(page), []);
+
+    await page.reload();
+    await button(page, '+ Select Images').waitFor();
+    assert.deepEqual(await stored(page), []);
+  });
+
+  it('deletes one record from its row, and "No " keeps it', async () => {
+    const { page } = await start({ records: [record(11), record(22), record(33)] });
+    await button(page, 'Delete Pdf22').click();
+    await button(page, 'No ').click();
+    await page.getByText('Delete Files').waitFor({ state: 'detached' });
+    assert.deepEqual(await rowNames(page), ['11', '22', '33']);
+
+    await button(page, 'Delete Pdf22').click();
+    await button(page, 'Yes').click();
+    await page.getByText(DELETED).waitFor();
+    await page.getByText('Pdf22', { exact: true }).waitFor({ state: 'detached' });
+    assert.deepEqual(await rowNames(page), ['11', '33']);
+    assert.deepEqual(await stored(page), ['Pdf11', 'Pdf33']);
+    await page.reload();
+    await page.getByText('Pdf33', { exact: true }).waitFor();
+    assert.deepEqual(await rowNames(page), ['11', '33']);
+  });
+
+  it('saves a row into Downloads as "Pdf<id>.pdf"', async () => {
+    const { page } = await start({ records: [record(77)] });
+    const bytes = await pdf(2);
+    await page.evaluate(
+      (data) => window.quillpressTest.writeFileBase64('/Documents/Pdf77.pdf', data),
+      bytes.toString('base64'),
+    );
+    const download = page.waitForEvent('download');
+    await button(page, 'Save Pdf77').click();
+    await closeAdIfLoaded(page);
+    const saved = await download;
+    assert.equal(saved.suggestedFilename(), 'Pdf77.pdf');
+    assert.ok((await readFile(await saved.path())).equals(bytes));
+    await page.getByText(SAVED).waitFor();
+    await page.waitForFunction(
+      () => window.quillpressTest.state().convertedPdfR.isImagePickerOpen === false,
+    );
+  });
+});
+
+describe('the create/import menu', () => {
+  it('opens from the placeholder with its heading and six entries', async () => {
+    const { page } = await start();
+    await openMenuFromPlaceholder(page);
+    assert.equal(await page.getByTestId('ad-overlay').count(), 0, 'no ad before the menu');
+    const heading = sheet(page).getByRole('heading');
+    assert.equal(await heading.textContent(), HEADING);
+    const names = await sheet(page)
+      .getByRole('button')
+      .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+    assert.deepEqual(names, ENTRIES);
+  });
+
+  for (const [entry, route] of [
+    ['Add Url', 'downloadPdf'],
+    ['Write HTML Code', 'HtmlToPdf'],
+    ['New PDF', 'createPdf'],
+  ]) {
+    it(`"${entry}" closes the menu and opens ${route}`, async () => {
+      const { page } = await start();
+      await openMenuFromPlaceholder(page);
+      await button(page, entry).click();
+      await page.waitForFunction((name) => window.quillpressTest.routes().at(-1) === name, route);
+      assert.deepEqual(await routes(page), ['home', route]);
+      await sheet(page).waitFor({ state: 'detached' });
+      await page.evaluate(() => window.quillpressTest.hardwareBack());
+      await page.waitForFunction(() => window.quillpressTest.routes().length === 1);
+      await button(page, '+ Select Images').waitFor();
+      assert.equal(await sheet(page).count(), 0, 'the menu stays closed on the way back');
+    });
+  }
+
+  it('an id no entry has does nothing and leaves the menu open', async () => {
+    const { page } = await start();
+    await openMenuFromPlaceholder(page);
+    await page.evaluate(() => window.quillpressTest.pressMenuItem(9));
+    await page.waitForTimeout(300);
+    assert.equal(await sheet(page).isVisible(), true);
+    assert.deepEqual(await routes(page), ['home']);
+  });
+
+  it('a tap outside the menu closes it and clears the picker flag', async () => {
+    const { page } = await start();
+    await openMenuFromPlaceholder(page);
+    await page.mouse.click(195, 60);
+    await sheet(page).waitFor({ state: 'detached' });
+    const open = await page.evaluate(
+      () => window.quillpressTest.state().convertedPdfR.isImagePickerOpen,
+    );
+    assert.equal(open, false);
+  });
+});
+
+describe('imports from the menu', () => {
+  it('"Select Pdf" with a three-page PDF gives three entries and opens the selected images', async () => {
+    const { page } = await start();
+    await openMenuFromPlaceholder(page);
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Select Pdf').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'three.pdf', mimeType: 'application/pdf', buffer: await pdf(3) });
+    await page.waitForFunction(
+      () => window.quillpressTest.routes().at(-1) === 'selectedImages',
+      null,
+      {
+        timeout: 20_000,
+      },
+    );
+    const entries = await page.evaluate(() => window.quillpressTest.selectedImages());
+    assert.equal(entries.length, 3);
+    assert.equal(new Set(entries.map((e) => e.id)).size, 3, 'each entry has its own id');
+    for (const entry of entries) {
+      assert.equal(entry.path, entry.uri);
+      assert.match(entry.uri, /^file:\/\/\//);
+    }
+    // In page order, each a stored page image of its own.
+    assert.deepEqual(
+      entries.map((e) => e.uri.match(/page-(\d+)\.jpg$/)?.[1]),
+      ['001', '002', '003'],
+    );
+    for (const entry of entries) {
+      const path = new URL(entry.uri).pathname;
+      assert.equal(await page.evaluate((p) => window.quillpressTest.fileExists(p), path), true);
+    }
+  });
+
+  it('a refused camera shows "Permission Required" with the camera text and hides the menu', async () => {
+    const { page } = await start({
+      initScript: `navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('camera test double', 'NotAllowedError'));`,
+    });
+    await openMenuFromPlaceholder(page);
+    await button(page, 'Camera Scanner').click();
+    await page.getByText('Permission Required').waitFor();
+    await page.getByText(CAMERA).waitFor();
+    await sheet(page).waitFor({ state: 'detached' });
+    assert.equal(
+      await page.evaluate(() => window.quillpressTest.state().convertedPdfR.isImagePickerOpen),
+      false,
+    );
+  });
+});

@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { openApp } from './harness.mjs';
+
+// The selected-images screen in the real build: the grid's own mouse drag, the locked add cell,
+// delete, and a conversion read back from the stored PDF, through the result screen to Home.
+
+const LOADER = 'Converting Images To PDF.Please Wait...';
+// Distinct sizes and colours, so each PDF page tells which image it holds.
+const IMAGES = [
+  { name: 'red', width: 200, height: 100, rgb: [255, 0, 0] },
+  { name: 'green', width: 300, height: 150, rgb: [0, 160, 0] },
+  { name: 'blue', width: 400, height: 200, rgb: [0, 0, 255] },
+];
+
+/** Writes the images into the app's cache, seeds them as the next conversion, opens the screen. */
+async function openScreen() {
+  const opened = await openApp();
+  await opened.page.evaluate(async (images) => {
+    const hooks = window.quillpressTest;
+    const entries = [];
+    for (const { name, width, height, rgb } of images) {
+      const canvas = new OffscreenCanvas(width, height);
+      const ctx = canvas.getContext('2d');
+      ctx.fillStyle = `rgb(${rgb.join(',')})`;
+      ctx.fillRect(0, 0, width, height);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      await hooks.writeFileBase64(`/cache/e2e/${name}.jpg`, btoa(text));
+      const uri = `file:///cache/e2e/${name}.jpg`;
+      entries.push({ uri, path: uri, type: 'image' });
+    }
+    hooks.setSelectedImages(entries);
+    hooks.navigate('selectedImages', { imageData: [] });
+  }, IMAGES);
+  await opened.page.getByRole('img', { name: 'Page 3' }).waitFor();
+  return opened;
+}
+
+const order = (page) =>
+  page.evaluate(() =>
+    window.quillpressTest.selectedImages().map((entry) => entry.uri.split('/').pop()),
+  );
+
+/** Press, hold until the grid picks the cell up, and move there in small steps. */
+async function drag(page, from, to) {
+  const start = await from.boundingBox();
+  const end = await to.boundingBox();
+  const [x0, y0] = [start.x + start.width / 2, start.y + start.height / 2];
+  const [x1, y1] = [end.x + end.width / 2, end.y + end.height / 2];
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  await page.waitForTimeout(500);
+  for (let step = 1; step <= 15; step += 1) {
+    await page.mouse.move(x0 + ((x1 - x0) * step) / 15, y0 + ((y1 - y0) * step) / 15);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+  // The drop animation settles before the grid reports the order.
+  await page.waitForTimeout(700);
+}
+
+/** Each page's size and the colour at its centre, read with pdf.js inside the page. */
+function readPages(page, pdfUrl) {
+  return page.evaluate(async (uri) => {
+    const pdfjs = await import('/pdfjs/pdf.min.mjs');
+    pdfjs.GlobalWorkerOptions.workerSrc = '/pdfjs/pdf.worker.min.mjs';
+    const base64 = await window.quillpressTest.readFileBase64(uri);
+    const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const task = pdfjs.getDocument({ data, isEvalSupported: false });
+    const doc = await task.promise;
+    const pages = [];
+    for (let n = 1; n <= doc.numPages; n += 1) {
+      const pdfPage = await doc.getPage(n);
+      const viewport = pdfPage.getViewport({ scale: 1 });
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.ceil(viewport.width);
+      canvas.height = Math.ceil(viewport.height);
+      const ctx = canvas.getContext('2d');
+      await pdfPage.render({ canvas, canvasContext: ctx, viewport }).promise;
+      const centre = ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
+      pages.push({ width: viewport.width, height: viewport.height, rgb: [...centre.slice(0, 3)] });
+    }
+    await task.destroy();
+    return pages;
+  }, pdfUrl);
+}
+
+const near = (actual, expected) => actual.every((c, i) => Math.abs(c - expected[i]) <= 24);
+
+describe('selected images screen', () => {
+  it('reorders by dragging, keeps the add cell first, deletes, converts, and ends on Home', async () => {
+    const { page, context, errors } = await openScreen();
+    assert.deepEqual(await order(page), ['red.jpg', 'green.jpg', 'blue.jpg']);
+    const addCell = page.getByRole('button', { name: 'Add images' });
+    const addBox = await addCell.boundingBox();
+
+    // The add cell does not move, and moves nothing.
+    await drag(page, addCell, page.getByRole('img', { name: 'Page 3' }));
+    assert.deepEqual(await order(page), ['red.jpg', 'green.jpg', 'blue.jpg']);
+    assert.deepEqual(await addCell.boundingBox(), addBox);
+
+    // The third image dragged onto the first one's place becomes Page 1.
+    await drag(
+      page,
+      page.getByRole('img', { name: 'Page 3' }),
+      page.getByRole('img', { name: 'Page 1' }),
+    );
+    assert.deepEqual(await order(page), ['blue.jpg', 'red.jpg', 'green.jpg']);
+    assert.deepEqual(await addCell.boundingBox(), addBox);
+
+    await page.getByRole('button', { name: 'Delete Page 3' }).click();
+    await page.getByRole('img', { name: 'Page 3' }).waitFor({ state: 'detached' });
+    assert.deepEqual(await order(page), ['blue.jpg', 'red.jpg']);
+
+    await page.getByRole('button', { name: 'Convert to Pdf' }).click();
+    await page.locator(`[role="progressbar"][aria-label="${LOADER}"]`).waitFor();
+    await page.waitForFunction(
+      () => window.quillpressTest.state().convertedPdfR.pdfSuccess.length === 1,
+      null,
+      { timeout: 20_000 },
+    );
+    const [stored] = await page.evaluate(
+      () => window.quillpressTest.state().convertedPdfR.pdfSuccess,
+    );
+    assert.match(stored.pdfName, /^Pdf\d+$/);
+    assert.equal(stored.pdfName, `Pdf${stored.id}`);
+    // The record is in the store while the loader still holds the screen.
+    assert.deepEqual(await page.evaluate(() => window.quillpressTest.routes()), [
+      'home',
+      'selectedImages',
+    ]);
+
+    await page.getByRole('heading', { name: stored.pdfName }).waitFor({ timeout: 5000 });
+    assert.deepEqual(await page.evaluate(() => window.quillpressTest.routes()), [
+      'home',
+      'selectedImages',
+      'ConvertedPdfSuccess',
+    ]);
+
+    const pages = await readPages(page, stored.pdfUrl);
+    assert.equal(pages.length, 2);
+    assert.deepEqual(
+      pages.map(({ width, height }) => [Math.round(width), Math.round(height)]),
+      [
+        [400, 200],
+        [200, 100],
+      ],
+    );
+    assert.ok(near(pages[0].rgb, IMAGES[2].rgb), `page 1 is blue: ${pages[0].rgb}`);
+    assert.ok(near(pages[1].rgb, IMAGES[0].rgb), `page 2 is red: ${pages[1].rgb}`);
+
+    // Back from the result: through its interstitial when one has loaded, to a fresh Home.
+    await page.getByRole('button', { name: 'Back' }).click();
+    const overlay = page.getByTestId('ad-overlay');
+    await Promise.race([
+      overlay.waitFor(),
+      page.waitForFunction(() => window.quillpressTest.routes().join() === 'home'),
+    ]);
+    if (await overlay.count()) await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.waitForFunction(() => window.quillpressTest.routes().join() === 'home');
+    // The result screen clears the flag its gate set once the stack has let it go.
+    await page.waitForFunction(
+      () => !window.quillpressTest.state().convertedPdfR.isImagePickerOpen,
+    );
+    const state = await page.evaluate(() => window.quillpressTest.state().convertedPdfR);
+    assert.deepEqual(state.pdfSuccess.at(-1), stored);
+    // The screen that made the PDF is gone, and with it the images of that conversion.
+    assert.deepEqual(await page.evaluate(() => window.quillpressTest.selectedImages()), []);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('offers keyboard users a way to reorder', async () => {
+    const { page, context } = await openScreen();
+    await page.getByRole('button', { name: 'Move Page 1 later' }).focus();
+    await page.keyboard.press('Enter');
+    assert.deepEqual(await order(page), ['green.jpg', 'red.jpg', 'blue.jpg']);
+    await page.getByRole('button', { name: 'Move Page 3 earlier' }).focus();
+    await page.keyboard.press('Enter');
+    assert.deepEqual(await order(page), ['green.jpg', 'blue.jpg', 'red.jpg']);
+    await context.close();
+  });
+});
