@@ -1,5 +1,6 @@
 // The gallery picker over a granted folder of 10,000 photos in the web build, headless
-// Chromium: time from opening to the first screen of tiles drawn, time to scroll to the end
+// Chromium, opened as a user opens it (Home's "+ Select Images", then "Gallery"): time from
+// the press to the first screen of tiles drawn, time to scroll to the end
 // (100 pages of 100), and the JS heap before and after. A few distinct JPEGs are written
 // under all 10,000 names, so making the library stays quick.
 //   npm run bench -- gallery-picker        (BENCH_DIST=dir or E2E_DIST=dir reuses a test build)
@@ -47,36 +48,49 @@ async function heapMb() {
 
 try {
   await page.goto(url);
-  await page.waitForFunction(() => window.quillpressTest?.openGalleryPicker);
+  const button = (name) => page.getByRole('button', { name, exact: true });
+  await button('+ Select Images').waitFor();
   const made = Date.now();
   await grantPhotoLibrary(page, LIBRARY);
   const makeSeconds = ((Date.now() - made) / 1000).toFixed(1);
+  await button('+ Select Images').click();
+  await page.getByTestId('dashboard-sheet').waitFor();
   const heapBefore = await heapMb();
 
-  const opening = await page.evaluate(async () => {
+  // The watch starts before the press, timed from the press's pointerdown, so no frame is missed.
+  await page.evaluate(() => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const start = performance.now();
-    window.quillpressTest.openGalleryPicker();
-    let header;
-    for (;;) {
-      await frame();
-      header ??=
-        document.querySelector('[role="heading"]')?.textContent === 'Gallery'
+    let start;
+    addEventListener('pointerdown', () => (start ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+    window.benchOpening = (async () => {
+      let header;
+      for (;;) {
+        await frame();
+        if (start === undefined) continue;
+        header ??= [...document.querySelectorAll('[role="heading"]')].some(
+          (heading) => heading.textContent === 'Gallery',
+        )
           ? performance.now() - start
           : undefined;
-      const tiles = [...document.querySelectorAll('[role="checkbox"]')].filter((tile) => {
-        const box = tile.getBoundingClientRect();
-        return box.bottom > 0 && box.top < innerHeight;
-      });
-      const drawn = tiles.filter((tile) => {
-        const img = tile.querySelector('img');
-        return img && img.complete && img.naturalWidth > 0;
-      });
-      if (tiles.length > 0 && drawn.length === tiles.length) {
-        return { header, drawn: performance.now() - start, tiles: tiles.length };
+        const tiles = [...document.querySelectorAll('[role="checkbox"]')].filter((tile) => {
+          const box = tile.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight;
+        });
+        const drawn = tiles.filter((tile) => {
+          const img = tile.querySelector('img');
+          return img && img.complete && img.naturalWidth > 0;
+        });
+        if (tiles.length > 0 && drawn.length === tiles.length) {
+          return { header, drawn: performance.now() - start, tiles: tiles.length };
+        }
       }
-    }
+    })();
   });
+  await button('Gallery').click();
+  const opening = await page.evaluate(() => window.benchOpening);
 
   const scrolling = await page.evaluate(
     async (lastName) => {
@@ -113,9 +127,9 @@ try {
   const rows = [
     ['library', `${LIBRARY.count} photos, ${LIBRARY.width}×${LIBRARY.height} JPEG`],
     ['making the library (not the app)', `${makeSeconds} s`],
-    ['open → header (first page listed)', `${opening.header.toFixed(0)} ms`],
+    ['press → header (first page listed)', `${opening.header.toFixed(0)} ms`],
     [
-      'open → first screen of tiles drawn',
+      'press → first screen of tiles drawn',
       `${opening.drawn.toFixed(0)} ms (${opening.tiles} tiles)`,
     ],
     [
@@ -123,7 +137,7 @@ try {
       `${(scrolling.ms / 1000).toFixed(2)} s, ${scrolling.frames} frames`,
     ],
     ['longest frame while scrolling', `${scrolling.longestFrame.toFixed(0)} ms`],
-    ['JS heap before opening', `${heapBefore} MB`],
+    ['JS heap before opening (menu open)', `${heapBefore} MB`],
     ['JS heap after scrolling to the end', `${heapAfter} MB`],
     ['tiles mounted at the end', String(mounted)],
   ];

@@ -111,8 +111,9 @@ describe('the app-open ad', () => {
     await page.getByText('Quillpress', { exact: true }).waitFor();
     await setVisibility(page, 'hidden');
     await waitForAdEvent(page, 'appOpen', 'loaded');
-    // A gated action of a screen that marks the picker as open (its ad is not loaded).
-    await page.evaluate(() => window.quillpressTest.ads.runGate('first', true, true));
+    // A gated action of a screen that marks the picker as open (Home loads only the first
+    // service's ad, so the second one's show fails and the action runs at once).
+    await page.evaluate(() => window.quillpressTest.ads.runGate('second', true, true));
     assert.equal((await storeFlags(page)).isImagePickerOpen, true);
     await setVisibility(page, 'visible');
     await page.waitForTimeout(200);
@@ -166,14 +167,19 @@ describe('push notifications', () => {
   it('subscribes once, records it, and delivers messages by how they arrive', async () => {
     const { page, context, errors } = await openApp();
     await context.grantPermissions(['notifications']);
-    const lines = recordConsole(page);
-    await page.evaluate(() => window.quillpressTest.push.setUp());
+    // Home subscribed when it was created; a later set-up does not subscribe again.
     await page.waitForFunction(() => localStorage.getItem('isSubscribed') === 'true');
-    // The steps run side by side: their lines come in the order they complete.
-    assert.deepEqual(lines.toSorted(), [
-      'Authorization status: authorized',
-      'Subscribed to topic: brivaquillpress',
-    ]);
+    const lines = recordConsole(page);
+    const authorised = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('Authorization status:'),
+    });
+    await page.evaluate(() => window.quillpressTest.push.setUp());
+    await authorised;
+    await page.waitForTimeout(300);
+    assert.deepEqual(
+      lines.filter((line) => /^(Authorization status|Subscribed to topic):/.test(line)),
+      ['Authorization status: authorized'],
+    );
 
     const post = (message) => page.evaluate((m) => window.quillpressTest.postMessage(m), message);
     // The channel delivers in turn; wait for each so a visibility change cannot overtake it.
@@ -225,27 +231,32 @@ describe('push notifications', () => {
 
   it('without permission warns and still subscribes; a launch by a tap hands over its message once', async () => {
     const { page, context } = await openApp();
+    // Home set push up when it was created, without the permission, and still subscribed.
+    await page.waitForFunction(() => localStorage.getItem('isSubscribed') === 'true');
+
+    const lines = recordConsole(page);
+    // The steps run side by side: wait for the last line of each.
+    const logged = (start) =>
+      page.waitForEvent('console', { predicate: (line) => line.text().startsWith(start) });
+    const steps = Promise.all([
+      logged('remote message notification received'),
+      logged('User has not granted permission for FCM notifications'),
+    ]);
     const message = { messageId: 'launch', notification: { title: 'Open me' } };
     await page.goto(
       `${page.url().split('?')[0]}?notification=${encodeURIComponent(JSON.stringify(message))}`,
     );
-    await page.waitForFunction(() => !document.getElementById('splash'));
-    const lines = recordConsole(page);
-    await page.evaluate(() => window.quillpressTest.push.setUp());
-    await page.waitForFunction(() => localStorage.getItem('isSubscribed') === 'true');
-    await page.waitForFunction(() => window.quillpressTest.push.received().length === 1);
+    await steps;
     assert.ok(lines.some((l) => /^Authorization status: (denied|notDetermined)$/.test(l)));
     assert.ok(lines.includes('User has not granted permission for FCM notifications'));
-    assert.ok(lines.includes('Subscribed to topic: brivaquillpress'));
     assert.ok(lines.some((l) => l.startsWith('Received initial notification:')));
-    const [first] = await page.evaluate(() => window.quillpressTest.push.received());
-    assert.deepEqual([first.message.messageId, first.opened], ['launch', true]);
+    assert.ok(!lines.includes('Subscribed to topic: brivaquillpress'), 'subscribed only once');
     assert.equal(new URL(page.url()).searchParams.get('notification'), null);
 
     // Set up again in the same launch: the tap is not handed over twice.
     await page.evaluate(() => window.quillpressTest.push.setUp());
     await page.waitForTimeout(200);
-    assert.equal(await page.evaluate(() => window.quillpressTest.push.received().length), 1);
+    assert.equal(await page.evaluate(() => window.quillpressTest.push.received().length), 0);
     await context.close();
   });
 });

@@ -1,5 +1,5 @@
-// The gallery picker over a granted folder of generated photos, in the real web build.
-// Until Home offers "Gallery", the picker is opened through the test build's host.
+// The gallery picker over a granted folder of generated photos, in the real web build,
+// reached as a user reaches it: Home's "+ Select Images", then "Gallery" in the menu.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -7,61 +7,56 @@ import { openApp } from './harness.mjs';
 import { grantPhotoLibrary, photoName, refusePhotoLibrary } from './photo-library.mjs';
 
 const PHOTO = { width: 1200, height: 900 };
+const HOME_MAXIMUM = 30;
 
-async function openPicker(page, options = {}) {
-  await page.evaluate((o) => window.quillpressTest.openGalleryPicker(o), options);
-  await page.getByRole('heading', { name: 'Gallery' }).waitFor();
-}
-
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+const heading = (page) => page.getByRole('heading', { name: 'Gallery', exact: true });
+const sheet = (page) => page.getByTestId('dashboard-sheet');
 const tile = (page, index) => page.getByRole('checkbox', { name: photoName(index), exact: true });
 const importButton = (page, title) => page.locator(`[role="button"][aria-label="${title}"]`);
 const moreIndicator = (page) => page.getByTestId('gallery-loading-more');
+const routes = (page) => page.evaluate(() => window.quillpressTest.routes());
 
-/** Rows the grid holds (drawn or not): its scroll height less the indicator, per row. */
-function gridRows(page) {
-  return page.evaluate(() => {
-    const first = document.querySelector('[role="checkbox"]');
-    let scroller = first?.parentElement;
-    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
-      scroller = scroller.parentElement;
-    }
-    if (!first || !scroller) return 0;
-    const rowHeight = first.getBoundingClientRect().height + 2;
-    const more = document.querySelector('[data-testid="gallery-loading-more"]');
-    const spare = more ? more.getBoundingClientRect().height : 0;
-    return Math.round((scroller.scrollHeight - spare) / rowHeight);
-  });
+/** From Home's empty list through the menu; the library must be granted (or refused) first. */
+async function openPicker(page) {
+  if ((await sheet(page).count()) === 0) {
+    await button(page, '+ Select Images').click();
+    await sheet(page).waitFor();
+  }
+  await button(page, 'Gallery').click();
+  await heading(page).waitFor();
 }
 
-function scrollToEnd(page) {
-  return page.evaluate(() => {
-    const first = document.querySelector('[role="checkbox"]');
-    let scroller = first?.parentElement;
-    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
-      scroller = scroller.parentElement;
-    }
-    if (scroller) scroller.scrollTop = scroller.scrollHeight;
-  });
+/** Back from the picker: the picker goes, the menu stays over Home. */
+async function backToMenu(page) {
+  await button(page, 'Back').click();
+  await heading(page).waitFor({ state: 'detached' });
+  await sheet(page).waitFor();
+  assert.deepEqual(await routes(page), ['home']);
 }
 
-async function waitForRows(page, rows) {
-  await page.waitForFunction(
-    (expected) => {
-      const first = document.querySelector('[role="checkbox"]');
-      let scroller = first?.parentElement;
-      while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
-        scroller = scroller.parentElement;
-      }
-      if (!first || !scroller) return false;
-      const rowHeight = first.getBoundingClientRect().height + 2;
-      const more = document.querySelector('[data-testid="gallery-loading-more"]');
-      const spare = more ? more.getBoundingClientRect().height : 0;
-      return Math.round((scroller.scrollHeight - spare) / rowHeight) >= expected;
-    },
-    rows,
-    { timeout: 10000 },
-  );
+/**
+ * In the page: the rows the grid holds (drawn or not), from its scroller's height less the
+ * loading indicator; scrolls the grid to its end first when asked.
+ */
+function gridRows(toEnd = false) {
+  const first = document.querySelector('[role="checkbox"]');
+  let scroller = first?.parentElement;
+  while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
+    scroller = scroller.parentElement;
+  }
+  if (!first || !scroller) return 0;
+  if (toEnd) scroller.scrollTop = scroller.scrollHeight;
+  const rowHeight = first.getBoundingClientRect().height + 2;
+  const more = document.querySelector('[data-testid="gallery-loading-more"]');
+  const spare = more ? more.getBoundingClientRect().height : 0;
+  return Math.round((scroller.scrollHeight - spare) / rowHeight);
 }
+
+const rows = (page) => page.evaluate(gridRows);
+const scrollToEnd = (page) => page.evaluate(gridRows, true);
+const waitForRows = (page, expected) =>
+  page.waitForFunction(`(${gridRows})() >= ${expected}`, undefined, { timeout: 10000 });
 
 describe('gallery picker', () => {
   it('pages 250 photos as 100, 200 and 250 while scrolling, then stops', async () => {
@@ -70,16 +65,16 @@ describe('gallery picker', () => {
       await grantPhotoLibrary(page, { count: 250 });
       await openPicker(page);
       await tile(page, 0).waitFor();
-      assert.equal(await gridRows(page), 34); // 100 photos in rows of three
+      assert.equal(await rows(page), 34); // 100 photos in rows of three
       assert.equal(await moreIndicator(page).count(), 1);
 
       await scrollToEnd(page);
       await waitForRows(page, 67);
-      assert.equal(await gridRows(page), 67); // 200
+      assert.equal(await rows(page), 67); // 200
       await scrollToEnd(page);
       await waitForRows(page, 84);
       await moreIndicator(page).waitFor({ state: 'detached' });
-      assert.equal(await gridRows(page), 84); // 250: 83 full rows and one of one
+      assert.equal(await rows(page), 84); // 250: 83 full rows and one of one
 
       await scrollToEnd(page);
       await tile(page, 249).waitFor();
@@ -90,7 +85,7 @@ describe('gallery picker', () => {
     }
   });
 
-  it('ticks, counts, clears and imports photos the writer can read at full size', async () => {
+  it('ticks, counts, clears and hands full-size photos to the selected images', async () => {
     const { page, context, errors } = await openApp();
     try {
       await grantPhotoLibrary(page, { count: 12, colors: ['#ff0000', '#00ff00', '#0000ff'] });
@@ -102,17 +97,17 @@ describe('gallery picker', () => {
       await importButton(page, 'Import   3').waitFor();
       assert.equal(await tile(page, 2).getAttribute('aria-checked'), 'true');
 
-      await page.getByRole('button', { name: 'Clear', exact: true }).click();
+      await button(page, 'Clear').click();
       await importButton(page, 'Import   ').waitFor();
       assert.equal(await tile(page, 2).getAttribute('aria-checked'), 'false');
 
       for (const index of [2, 0, 1]) await tile(page, index).click();
       await importButton(page, 'Import   3').click();
-      await page.waitForFunction(() => window.quillpressTest.galleryOutcome()?.imported);
-      const colours = await page.evaluate(async () => {
-        const { imported } = window.quillpressTest.galleryOutcome();
-        return Promise.all(
-          imported.map(async (photo) => {
+      await page.waitForFunction(() => window.quillpressTest.selectedImages().length === 3);
+      assert.deepEqual(await routes(page), ['home', 'selectedImages']);
+      const colours = await page.evaluate(async () =>
+        Promise.all(
+          window.quillpressTest.selectedImages().map(async (photo) => {
             const bitmap = await createImageBitmap(await (await fetch(photo.uri)).blob());
             const canvas = new OffscreenCanvas(1, 1);
             const ctx = canvas.getContext('2d');
@@ -125,36 +120,41 @@ describe('gallery picker', () => {
               rgb: [r, g, b].map((v) => Math.round(v / 255)),
             };
           }),
-        );
-      });
+        ),
+      );
       assert.deepEqual(colours, [
         { filename: photoName(2), type: 'image/jpeg', size: '1200x900', rgb: [0, 0, 1] },
         { filename: photoName(0), type: 'image/jpeg', size: '1200x900', rgb: [1, 0, 0] },
         { filename: photoName(1), type: 'image/jpeg', size: '1200x900', rgb: [0, 1, 0] },
       ]);
-      assert.equal(await page.getByRole('heading', { name: 'Gallery' }).count(), 0);
+      assert.equal(await heading(page).count(), 0);
+      await sheet(page).waitFor({ state: 'detached' }); // the menu closes with the import
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
     }
   });
 
-  it('honours the maximum, and a new opening starts with nothing ticked', async () => {
-    const { page, context } = await openApp();
+  it("holds Home's maximum of 30, and a new opening starts with nothing ticked", async () => {
+    const { page, context, errors } = await openApp();
     try {
-      await grantPhotoLibrary(page, { count: 6 });
-      await openPicker(page, { maximum: 2 });
-      for (const index of [0, 1, 2]) await tile(page, index).click();
-      await importButton(page, 'Import   2').waitFor();
-      assert.equal(await tile(page, 2).getAttribute('aria-checked'), 'false');
+      await grantPhotoLibrary(page, { count: HOME_MAXIMUM + 1 });
+      await openPicker(page);
+      for (let index = 0; index < HOME_MAXIMUM; index++) await tile(page, index).click();
+      await importButton(page, `Import   ${HOME_MAXIMUM}`).waitFor();
+      await tile(page, HOME_MAXIMUM).click();
+      assert.equal(await tile(page, HOME_MAXIMUM).getAttribute('aria-checked'), 'false');
+      assert.equal(await importButton(page, `Import   ${HOME_MAXIMUM}`).count(), 1);
       await tile(page, 0).click();
-      await importButton(page, 'Import   1').waitFor();
+      await importButton(page, `Import   ${HOME_MAXIMUM - 1}`).waitFor();
+      assert.equal(await tile(page, 0).getAttribute('aria-checked'), 'false');
 
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await page.waitForFunction(() => window.quillpressTest.galleryOutcome()?.back);
+      await backToMenu(page);
       await openPicker(page);
       await importButton(page, 'Import   ').waitFor();
       assert.equal(await tile(page, 1).getAttribute('aria-checked'), 'false');
+      assert.equal(await page.locator('[role="checkbox"][aria-checked="true"]').count(), 0);
+      assert.deepEqual(errors, []);
     } finally {
       await context.close();
     }
@@ -166,8 +166,7 @@ describe('gallery picker', () => {
       await refusePhotoLibrary(page);
       await openPicker(page);
       await page.getByText('No photos', { exact: true }).waitFor();
-      await page.getByRole('button', { name: 'Back', exact: true }).click();
-      await page.waitForFunction(() => window.quillpressTest.galleryOutcome()?.back);
+      await backToMenu(page);
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

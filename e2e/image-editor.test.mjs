@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { settledBox } from './fixtures/gestures.mjs';
 import { openApp } from './harness.mjs';
 
 const SOURCE = 'file:///cache/e2e/photo.jpg';
@@ -173,17 +174,6 @@ async function openSelectedImages(page) {
     window.quillpressTest.setSelectedImages([{ uri, path: uri }]);
     window.quillpressTest.navigate('selectedImages', { imageData: [] });
   }, SOURCE);
-}
-
-/** The element's box once the modal has finished sliding in. */
-async function settledBox(page, locator) {
-  let last = await locator.boundingBox();
-  for (;;) {
-    await page.waitForTimeout(100);
-    const box = await locator.boundingBox();
-    if (JSON.stringify(box) === JSON.stringify(last)) return box;
-    last = box;
-  }
 }
 
 const scaleOf = (transform) => Number(/scale\(([\d.]+)\)/.exec(transform)?.[1] ?? NaN);

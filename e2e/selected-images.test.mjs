@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { drag } from './fixtures/gestures.mjs';
+import { readPdfPages } from './fixtures/pdfPages.mjs';
 import { openApp } from './harness.mjs';
 
 // The selected-images screen in the real build: the grid's own mouse drag, the locked add cell,
@@ -44,51 +46,6 @@ const order = (page) =>
   page.evaluate(() =>
     window.quillpressTest.selectedImages().map((entry) => entry.uri.split('/').pop()),
   );
-
-/** Press, hold until the grid picks the cell up, and move there in small steps. */
-async function drag(page, from, to) {
-  const start = await from.boundingBox();
-  const end = await to.boundingBox();
-  const [x0, y0] = [start.x + start.width / 2, start.y + start.height / 2];
-  const [x1, y1] = [end.x + end.width / 2, end.y + end.height / 2];
-  await page.mouse.move(x0, y0);
-  await page.mouse.down();
-  await page.waitForTimeout(500);
-  for (let step = 1; step <= 15; step += 1) {
-    await page.mouse.move(x0 + ((x1 - x0) * step) / 15, y0 + ((y1 - y0) * step) / 15);
-    await page.waitForTimeout(30);
-  }
-  await page.waitForTimeout(300);
-  await page.mouse.up();
-  // The drop animation settles before the grid reports the order.
-  await page.waitForTimeout(700);
-}
-
-/** Each page's size and the colour at its centre, read with pdf.js inside the page. */
-function readPages(page, pdfUrl) {
-  return page.evaluate(async (uri) => {
-    const pdfjs = await import('/pdfjs/pdf.min.mjs');
-    pdfjs.GlobalWorkerOptions.workerSrc = '/pdfjs/pdf.worker.min.mjs';
-    const base64 = await window.quillpressTest.readFileBase64(uri);
-    const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-    const task = pdfjs.getDocument({ data, isEvalSupported: false });
-    const doc = await task.promise;
-    const pages = [];
-    for (let n = 1; n <= doc.numPages; n += 1) {
-      const pdfPage = await doc.getPage(n);
-      const viewport = pdfPage.getViewport({ scale: 1 });
-      const canvas = document.createElement('canvas');
-      canvas.width = Math.ceil(viewport.width);
-      canvas.height = Math.ceil(viewport.height);
-      const ctx = canvas.getContext('2d');
-      await pdfPage.render({ canvas, canvasContext: ctx, viewport }).promise;
-      const centre = ctx.getImageData(canvas.width >> 1, canvas.height >> 1, 1, 1).data;
-      pages.push({ width: viewport.width, height: viewport.height, rgb: [...centre.slice(0, 3)] });
-    }
-    await task.destroy();
-    return pages;
-  }, pdfUrl);
-}
 
 const near = (actual, expected) => actual.every((c, i) => Math.abs(c - expected[i]) <= 24);
 
@@ -142,7 +99,7 @@ describe('selected images screen', () => {
       'ConvertedPdfSuccess',
     ]);
 
-    const pages = await readPages(page, stored.pdfUrl);
+    const pages = await readPdfPages(page, stored.pdfUrl);
     assert.equal(pages.length, 2);
     assert.deepEqual(
       pages.map(({ width, height }) => [Math.round(width), Math.round(height)]),

@@ -1,7 +1,6 @@
 import * as ads from './ads';
 import * as files from './files';
 import * as fs from './fs';
-import * as gallery from './gallery';
 import * as home from './home';
 import * as html from './html';
 import * as imageFilter from './imageFilter';
@@ -24,7 +23,6 @@ export function installTestHooks(): void {
     html,
     images,
     imageFilter,
-    gallery,
     renderer,
     services,
     ads,

@@ -1,11 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { GalleryPickerTestHost } from '../../navigation/testHooks/gallery';
 import { AdOverlayHost } from '../ads/AdOverlayHost';
 import { CropHost } from '../imagePicker/CropHost';
 import { ScannerHost } from '../scanner/ScannerHost';
 import { ShareSheetHost } from '../share/ShareSheetHost';
-import { testHooksEnabled } from '../testHooks';
 
 /** The browser has no system sheets: our own facility UIs draw over the app here. */
 export function PlatformHosts() {
@@ -15,7 +13,6 @@ export function PlatformHosts() {
       <CropHost />
       <ScannerHost />
       <AdOverlayHost />
-      {testHooksEnabled && <GalleryPickerTestHost />}
     </View>
   );
 }

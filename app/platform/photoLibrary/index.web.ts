@@ -47,20 +47,25 @@ let picked: File[] | undefined;
 let listingId = 0;
 let listing: { id: number; entries: Entry[] } | undefined;
 
-const photoUrls = new Map<string, { version: string; uri: string }>();
+const photoUrls = new Map<string, { version: string; uri: string; objectUrl: string }>();
 const filesByUri = new Map<string, Blob>();
 
-/** One URL per file for as long as the file is unchanged. */
+/**
+ * One URL per file for as long as the file is unchanged. The object URL carries the file name
+ * after "#/" (resolving a blob: URL ignores its fragment), so the last path segment of a
+ * photo's address is its name, as on a phone.
+ */
 function uriFor(key: string, file: File): string {
   const version = `${file.size}|${file.lastModified}`;
   const known = photoUrls.get(key);
   if (known?.version === version) return known.uri;
   if (known) {
-    URL.revokeObjectURL(known.uri);
+    URL.revokeObjectURL(known.objectUrl);
     filesByUri.delete(known.uri);
   }
-  const uri = URL.createObjectURL(file);
-  photoUrls.set(key, { version, uri });
+  const objectUrl = URL.createObjectURL(file);
+  const uri = `${objectUrl}#/${encodeURIComponent(file.name)}`;
+  photoUrls.set(key, { version, uri, objectUrl });
   filesByUri.set(uri, file);
   return uri;
 }

@@ -1,19 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 
 import { pictureOf, withPicture } from './entries';
 import { FILTER_PRESETS } from './presets';
 import { styles } from './styles';
+import { DarkModalPage } from '../DarkModalPage';
 import { ImageLoadingSpinner } from '../../../components/ImageLoadingSpinner';
-import { MainHeader } from '../../../components/MainHeader';
-import { hardwareBack } from '../../../platform/hardwareBack';
 import { FilteredImage } from '../../../platform/imageFilter';
 import { isIOS } from '../../../platform/os';
-import { getAppFrame } from '../../../platform/screen';
 import { useSelectedImages, type SelectedImage } from '../../../state/ImageProvider';
 import { color } from '../../../theme/color';
-import { sharedStyles } from '../../../theme/sharedStyles';
 
 export interface ImageEditorProps {
   isVisible: boolean;
@@ -30,8 +26,6 @@ const EXTRACT_RETRIES = 2;
  * that image replaced by its filtered file, the back arrow drops the edit.
  */
 export function ImageEditor({ isVisible, selectedIndex, closeModel, done }: ImageEditorProps) {
-  const shared = sharedStyles();
-  const frame = getAppFrame();
   const { selectedImages } = useSelectedImages();
   const [currentIndex] = useState(selectedIndex - 1);
   const [selectedPreset, setSelectedPreset] = useState(0);
@@ -40,13 +34,6 @@ export function ImageEditor({ isVisible, selectedIndex, closeModel, done }: Imag
   const sourceList = selectedImages;
   const [working, setWorking] = useState({ from: selectedImages, list: selectedImages });
   const workingList = working.from === selectedImages ? working.list : selectedImages;
-
-  // Only the back arrow and "Done" close the editor: the system back button is swallowed.
-  useEffect(() => {
-    if (!isVisible) return;
-    const subscription = hardwareBack.addListener(() => true);
-    return () => subscription.remove();
-  }, [isVisible]);
 
   console.log('selected is', selectedIndex);
 
@@ -60,69 +47,51 @@ export function ImageEditor({ isVisible, selectedIndex, closeModel, done }: Imag
   };
 
   return (
-    <Modal
+    <DarkModalPage
       isVisible={isVisible}
-      animationIn="slideInUp"
-      animationOut="slideOutDown"
-      deviceWidth={frame.width}
-      deviceHeight={frame.height}
-      style={styles.modal}
+      title="Edit image"
+      onBack={closeModel}
+      rightTitle="Done"
+      onRightTitle={() => done(workingList)}
     >
-      <View style={[shared.safeAreaContainer, styles.screen]} accessibilityViewIsModal>
-        <MainHeader
-          title="Edit image"
-          isbackButton
-          goBack={closeModel}
-          backIconColor={color.white}
-          rightTitle="Done"
-          rightTitleOnPress={() => done(workingList)}
-          headerStyle={styles.header}
-          titleStyle={styles.headerTitle}
-        />
-        <MainPicture
-          entry={entry}
-          picture={picture}
-          look={look}
-          onExtractImage={takeFilteredFile}
-        />
-        {sourceList.length > 0 && (
-          <View style={styles.strip}>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              {FILTER_PRESETS.map((preset, position) => (
-                <Pressable
-                  key={preset.title}
-                  accessibilityRole="button"
-                  accessibilityLabel={preset.title}
-                  accessibilityState={{ selected: position === selectedPreset }}
-                  onPress={() => setSelectedPreset(position)}
-                  style={styles.cell}
+      <MainPicture entry={entry} picture={picture} look={look} onExtractImage={takeFilteredFile} />
+      {sourceList.length > 0 && (
+        <View style={styles.strip}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            {FILTER_PRESETS.map((preset, position) => (
+              <Pressable
+                key={preset.title}
+                accessibilityRole="button"
+                accessibilityLabel={preset.title}
+                accessibilityState={{ selected: position === selectedPreset }}
+                onPress={() => setSelectedPreset(position)}
+                style={styles.cell}
+              >
+                <Text style={styles.title}>{preset.title}</Text>
+                <View
+                  style={[
+                    styles.circle,
+                    {
+                      borderColor: position === selectedPreset ? color.primary : 'transparent',
+                    },
+                  ]}
                 >
-                  <Text style={styles.title}>{preset.title}</Text>
-                  <View
-                    style={[
-                      styles.circle,
-                      {
-                        borderColor: position === selectedPreset ? color.primary : 'transparent',
-                      },
-                    ]}
-                  >
-                    <ImageLoadingSpinner size="small" style={styles.spinnerOffset} />
-                    {picture !== undefined && (
-                      <FilteredImage
-                        uri={picture}
-                        look={preset.look}
-                        resizeMode="contain"
-                        style={styles.fill}
-                      />
-                    )}
-                  </View>
-                </Pressable>
-              ))}
-            </ScrollView>
-          </View>
-        )}
-      </View>
-    </Modal>
+                  <ImageLoadingSpinner size="small" style={styles.spinnerOffset} />
+                  {picture !== undefined && (
+                    <FilteredImage
+                      uri={picture}
+                      look={preset.look}
+                      resizeMode="contain"
+                      style={styles.fill}
+                    />
+                  )}
+                </View>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      )}
+    </DarkModalPage>
   );
 }
 

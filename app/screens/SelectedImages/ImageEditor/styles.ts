@@ -6,10 +6,6 @@ import { sizePadding } from '../../../theme/sizes';
 export const CIRCLE = sizePadding(70);
 
 export const styles = StyleSheet.create({
-  modal: { margin: 0 },
-  screen: { backgroundColor: color.smokeyBlack },
-  header: { backgroundColor: color.smokeyBlack },
-  headerTitle: { color: color.white },
   picture: { flex: 1, borderRadius: 10, overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   strip: { backgroundColor: 'rgba(0, 0, 0, 0.5)', padding: 10 },
