@@ -11,6 +11,9 @@ export interface LoaderOverlayProps {
   progress?: string;
 }
 
+/** How far a page-by-page job has got, for the progress line. */
+export const pageProgress = (done: number, total: number) => `Page ${done} of ${total}`;
+
 /** Covers the whole screen, so nothing beneath can be pressed while its owner is busy. */
 export function LoaderOverlay({ isLoaderShow, message, progress }: LoaderOverlayProps) {
   if (!isLoaderShow) return null;

@@ -629,7 +629,7 @@ describe('PDF pages import', () => {
     await openMenu();
     pressMenu(2);
     await settle();
-    expect(extract).toHaveBeenCalledWith('file:///cache/picked/three.pdf');
+    expect(extract).toHaveBeenCalledWith('file:///cache/picked/three.pdf', expect.any(Function));
     expect(selected.map(({ uri, path }) => ({ uri, path }))).toEqual(
       pages.map((p) => ({ uri: p.uri, path: p.uri })),
     );
@@ -639,6 +639,31 @@ describe('PDF pages import', () => {
     expect(mockNavigate).toHaveBeenCalledWith('selectedImages', { imageData: [] });
     expect(menuOpen()).toBe(false);
     expect(flags().isImagePickerOpen).toBe(false);
+  });
+
+  it('shows how far the reading has got in place of the menu, which returns if no page results', async () => {
+    pickDocument.mockResolvedValue([
+      { uri: 'file:///cache/picked/long.pdf', name: 'long', size: 1, type: '' },
+    ]);
+    let finish: (pages: { uri: string }[]) => void = () => undefined;
+    jest
+      .spyOn(reuseableLogicsService, 'extractImagesfrompdf')
+      .mockImplementation((_uri, onProgress) => {
+        onProgress?.(1, 40);
+        return new Promise((resolve) => (finish = resolve));
+      });
+    await setUp();
+    await openMenu();
+    pressMenu(2);
+    await settle();
+    const loader = screen.getByLabelText('Reading PDF Pages.Please Wait...');
+    expect(within(loader).getByText('Page 1 of 40')).toBeTruthy();
+    expect(menuOpen()).toBe(false);
+
+    await act(async () => finish([]));
+    expect(screen.queryByLabelText('Reading PDF Pages.Please Wait...')).toBeNull();
+    expect(menuOpen()).toBe(true);
+    expect(mockNavigate).not.toHaveBeenCalled();
   });
 
   it('a PDF yielding no page changes nothing', async () => {

@@ -8,7 +8,7 @@ import { FloatingAddButton } from './FloatingAddButton';
 import { checkBoxPatch, initialHomeState, type HomeState, type RecordId } from './homeState';
 import { saveRecord, shareRecord, showOutcome } from './recordFlows';
 import { styles } from './styles';
-import { homeLabels } from './texts';
+import { homeLabels, homeTexts } from './texts';
 import { useImportFlows } from './useImportFlows';
 import { BannerAd } from '../../components/BannerAd';
 import { CenterView } from '../../components/CenterView';
@@ -17,6 +17,7 @@ import { DashboardBottomSheet } from '../../components/DashboardBottomSheet';
 import { DeleteModel } from '../../components/DeleteModel';
 import { EmptyPdfIllustration } from '../../components/EmptyPdfIllustration';
 import { EmptyPlaceholderPdf } from '../../components/EmptyPlaceholderPdf';
+import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { GalleryPicker } from '../../components/GalleryPicker/GalleryPicker';
 import { MainHeader } from '../../components/MainHeader';
 import { Scaffold } from '../../components/Scaffold';
@@ -209,6 +210,11 @@ export function Home() {
           />
         )}
       </View>
+      <LoaderOverlay
+        isLoaderShow={state.isReadingPdf}
+        message={homeTexts.readingPdf}
+        progress={state.readingProgress}
+      />
       <DashboardBottomSheet
         isVisible={state.dashboardBottomSheetIsVisible}
         onPress={(id) => onMenuItem(Number(id))}

@@ -15,6 +15,9 @@ export interface HomeState {
   isDisableButton: boolean;
   isVisibleGallery: boolean;
   dashboardBottomSheetIsVisible: boolean;
+  /** The pages of a picked PDF are being drawn as images; the loader shows how far. */
+  isReadingPdf: boolean;
+  readingProgress: string;
 }
 
 export const initialHomeState: HomeState = {
@@ -26,6 +29,8 @@ export const initialHomeState: HomeState = {
   isDisableButton: false,
   isVisibleGallery: false,
   dashboardBottomSheetIsVisible: false,
+  isReadingPdf: false,
+  readingProgress: '',
 };
 
 export type UpdateHomeState = (changes: Partial<HomeState>) => void;

@@ -10,3 +10,7 @@ export const homeLabels = {
   deleteSelected: 'Delete selected files',
   createOrImport: 'Create or import',
 } as const;
+
+export const homeTexts = {
+  readingPdf: 'Reading PDF Pages.Please Wait...',
+} as const;

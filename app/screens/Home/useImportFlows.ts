@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
 import { showOutcome } from './recordFlows';
+import { pageProgress } from '../../components/LoaderOverlay';
 import type { UpdateHomeState } from './homeState';
 import type { PhotoRecord } from '../../components/GalleryPicker/types';
 import { successFailureText } from '../../constants/strings';
@@ -116,14 +117,21 @@ export function useImportFlows({ update, reloadInterstitial }: ImportFlowOptions
     console.log('result to pick document', documents);
     const first = documents[0];
     if (!first) return;
-    const pages = await reuseableLogicsService.extractImagesfrompdf(first.uri);
+    // Drawing every page takes a while on long documents: the menu makes way for the
+    // loader meanwhile, and comes back if no page results.
+    update({ dashboardBottomSheetIsVisible: false, isReadingPdf: true, readingProgress: '' });
+    const pages = await reuseableLogicsService.extractImagesfrompdf(first.uri, (done, total) =>
+      update({ readingProgress: pageProgress(done, total) }),
+    );
+    update({ isReadingPdf: false, readingProgress: '' });
     console.log('images ectracted', pages);
     const entries = pages.map((page) => ({
       id: reuseableLogicsService.generateUniqueId(),
       ...entryFor(page.uri),
     }));
     if (entries.length > 0) finishImport(entries);
-  }, [finishImport]);
+    else update({ dashboardBottomSheetIsVisible: true });
+  }, [finishImport, update]);
 
   const open = useCallback(
     (route: 'downloadPdf' | 'HtmlToPdf' | 'createPdf') => {

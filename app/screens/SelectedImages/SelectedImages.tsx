@@ -28,7 +28,7 @@ import { Footer } from '../../components/Footer';
 import { GalleryPicker } from '../../components/GalleryPicker/GalleryPicker';
 import type { PhotoRecord } from '../../components/GalleryPicker/types';
 import { GradientButton } from '../../components/GradientButton';
-import { LoaderOverlay } from '../../components/LoaderOverlay';
+import { LoaderOverlay, pageProgress } from '../../components/LoaderOverlay';
 import { MainHeader } from '../../components/MainHeader';
 import { Scaffold } from '../../components/Scaffold';
 import { flashMessageEnums, selectImageStrings, successFailureText } from '../../constants/strings';
@@ -231,7 +231,7 @@ export function SelectedImages({ navigation }: Props) {
     let pdfUrl: string;
     try {
       pdfUrl = await pdfCreatorService.pdfCreator(paths, name, (done, total) => {
-        if (mounted.current) update({ progress: texts.progress(done, total) });
+        if (mounted.current) update({ progress: pageProgress(done, total) });
       });
     } catch (error) {
       showFailure(texts.writeFailed(failureReason(error)));

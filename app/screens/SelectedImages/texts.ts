@@ -8,7 +8,6 @@ export const selectedImagesTexts = {
   remove: (position: number) => `Delete Page ${position}`,
   moveEarlier: (position: number) => `Move Page ${position} earlier`,
   moveLater: (position: number) => `Move Page ${position} later`,
-  progress: (done: number, total: number) => `Page ${done} of ${total}`,
   writeFailed: (reason: string) => `The PDF could not be created: ${reason}`,
   thumbnailFailed: (reason: string) =>
     `The PDF was written, but its first page could not be drawn: ${reason}`,
