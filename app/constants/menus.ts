@@ -44,3 +44,19 @@ export const SelectMediaBottomSheetData: MenuSection[] = [
     ],
   },
 ];
+
+/** The menu entries' ids, as both menus carry them. */
+export const menuIds = {
+  cameraScanner: 0,
+  gallery: 1,
+  pdfPages: 2,
+  downloadPdf: 3,
+  htmlToPdf: 4,
+  createPdf: 5,
+} as const;
+
+/** Most photos the in-app gallery lets a user tick at once. */
+export const GALLERY_MAXIMUM = 30;
+
+/** The picker or scanner is gone by then; a return to the app may show its ad again. */
+export const PICKER_SETTLE_MS = 500;

@@ -21,6 +21,7 @@ import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { GalleryPicker } from '../../components/GalleryPicker/GalleryPicker';
 import { MainHeader } from '../../components/MainHeader';
 import { Scaffold } from '../../components/Scaffold';
+import { GALLERY_MAXIMUM } from '../../constants/menus';
 import { HomeStrings, notificationTopic, successFailureText } from '../../constants/strings';
 import { routeNames, type RootStackParamList } from '../../navigation/routeNames';
 import { registerHomeMenuHandler } from '../../navigation/testHooks/home';
@@ -39,7 +40,6 @@ import { sizeHeight, sizeWidth } from '../../theme/sizes';
 
 /** Long enough for the mode change to land before the selection is filled. */
 const SELECT_ALL_AFTER_MS = 10;
-const GALLERY_MAXIMUM = 30;
 
 // Messages are only logged, whatever they hold.
 const onRemoteMessage: NotificationHandler = (message) => {

@@ -6,9 +6,10 @@ import { showOutcome } from './recordFlows';
 import { pageProgress } from '../../components/LoaderOverlay';
 import type { UpdateHomeState } from './homeState';
 import type { PhotoRecord } from '../../components/GalleryPicker/types';
+import { menuIds, PICKER_SETTLE_MS } from '../../constants/menus';
 import { successFailureText } from '../../constants/strings';
 import { routeNames, type RootStackParamList } from '../../navigation/routeNames';
-import { isAndroid } from '../../platform/os';
+import { isAndroid, isIOS } from '../../platform/os';
 import { documentPickerService } from '../../services/documentPickerService';
 import { pickImageService } from '../../services/pickImageService';
 import { requestPermissionService } from '../../services/requestPermissionService';
@@ -16,26 +17,10 @@ import { reuseableLogicsService } from '../../services/reuseableLogicsService';
 import { scanImageService } from '../../services/scanImageService';
 import { useAppDispatch } from '../../state/hooks';
 import { useSelectedImages, type SelectedImage } from '../../state/ImageProvider';
+import { entryFromLocation } from '../../state/selectedImageEntry';
 import { imagePickerSuccess } from '../../state/store';
 
-/** The picker or scanner is gone by then; a return to the app may show its ad again. */
-export const PICKER_SETTLE_MS = 500;
-
-export const menuIds = {
-  cameraScanner: 0,
-  gallery: 1,
-  pdfPages: 2,
-  downloadPdf: 3,
-  htmlToPdf: 4,
-  createPdf: 5,
-} as const;
-
-/** A file location as a selected-image entry of this platform. */
-export function entryFor(location: string): SelectedImage {
-  return isAndroid
-    ? { uri: location, path: location }
-    : { sourceURL: location, path: location.replace(/^file:\/\/\//, '') };
-}
+const entryFor = (location: string) => entryFromLocation(location, isIOS);
 
 async function cameraGranted(): Promise<boolean> {
   try {

@@ -31,6 +31,7 @@ import { GradientButton } from '../../components/GradientButton';
 import { LoaderOverlay, pageProgress } from '../../components/LoaderOverlay';
 import { MainHeader } from '../../components/MainHeader';
 import { Scaffold } from '../../components/Scaffold';
+import { GALLERY_MAXIMUM, menuIds, PICKER_SETTLE_MS } from '../../constants/menus';
 import { flashMessageEnums, selectImageStrings, successFailureText } from '../../constants/strings';
 import type { RootStackParamList } from '../../navigation/routeNames';
 import { hardwareBack } from '../../platform/hardwareBack';
@@ -52,13 +53,9 @@ import { color } from '../../theme/color';
 
 type Props = StackScreenProps<RootStackParamList, 'selectedImages'>;
 
-const PICKER_SETTLE_MS = 500;
 const IOS_PICKER_DELAY_MS = 50;
 const CONVERT_DELAY_MS = 50;
 const RESULT_DELAY_MS = 2000;
-const GALLERY_MAXIMUM = 30;
-const MENU_CAMERA = 0;
-const MENU_GALLERY = 1;
 
 interface ScreenState {
   data: SelectedImage[];
@@ -204,8 +201,8 @@ export function SelectedImages({ navigation }: Props) {
   };
 
   const onMenuChoice = (id: number) => {
-    if (id === MENU_CAMERA) void openCamera();
-    else if (id === MENU_GALLERY) openGallery();
+    if (id === menuIds.cameraScanner) void openCamera();
+    else if (id === menuIds.gallery) openGallery();
   };
 
   const onAddPressed = () => {

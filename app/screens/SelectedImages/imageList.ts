@@ -1,4 +1,5 @@
 import type { SelectedImage } from '../../state/ImageProvider';
+import { entryFromLocation } from '../../state/selectedImageEntry';
 
 /** The add cell's marker and key; it heads the grid. */
 export const ADD_CELL = '+';
@@ -48,11 +49,7 @@ export function entriesFromScan(
   ios: boolean,
   nextId: () => string | number,
 ): SelectedImage[] {
-  return pageUris.map((uri) =>
-    ios
-      ? { id: nextId(), sourceURL: uri, path: uri.replace(/^file:\/\/\//, '') }
-      : { id: nextId(), uri, path: uri },
-  );
+  return pageUris.map((uri) => ({ id: nextId(), ...entryFromLocation(uri, ios) }));
 }
 
 /** What the writer opens for each entry, in page order. */
