@@ -55,6 +55,7 @@ jest.mock('../../components/BannerAd', () => ({ BannerAd: () => null }));
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
   return {
+    ...jest.requireActual('@react-navigation/native'),
     useNavigation: () => ({ goBack: mockGoBack }),
     // Runs on mount; a test calls mockFocus.effect to bring the screen into focus again.
     useFocusEffect: (effect: () => void) =>
@@ -106,21 +107,25 @@ async function setUp({ adLoaded = false } = {}) {
 }
 
 describe('CreatePdf', () => {
-  it('gives the editor its placeholder and height, then blurs and focuses it 100 ms in', async () => {
+  it('focuses the editor as it opens, then blurs and focuses it again 100 ms in', async () => {
     await setUp();
     expect(mockEditor.props).toMatchObject({ placeholder: 'Please input content' });
     expect(mockEditor.props?.initialHeight).toBeGreaterThan(0);
+    expect(journal).toEqual(['focus']);
     await advance(99);
-    expect(journal).toEqual([]);
+    expect(journal).toEqual(['focus']);
     await advance(1);
-    expect(journal).toEqual(['blur', 'focus']);
+    expect(journal).toEqual(['focus', 'blur', 'focus']);
   });
 
-  it('loads an interstitial each time it comes into focus', async () => {
+  it('loads an interstitial and takes the caret each time it comes into focus', async () => {
     await setUp();
+    await advance(100);
     expect(mockAd.service.loadAd).toHaveBeenCalledTimes(1);
+    journal.length = 0;
     act(() => mockFocus.effect?.());
     expect(mockAd.service.loadAd).toHaveBeenCalledTimes(2);
+    expect(journal).toEqual(['focus']);
   });
 
   it('can save only once there is content, markup without text included', async () => {
@@ -137,6 +142,7 @@ describe('CreatePdf', () => {
 
   it('saves: the ad first, 1 s later the PDF, the record, the message for 1.9 s, then back', async () => {
     const { store } = await setUp({ adLoaded: true });
+    journal.length = 0; // the caret taken on opening
     type('<h2>Title</h2>');
     fireEvent.press(saveControl());
     expect(journal).toEqual(['ad shown']);

@@ -79,6 +79,8 @@ export function CreatePdf() {
   useFocusEffect(
     useCallback(() => {
       void loadInterstitial();
+      // Keys typed as soon as the screen shows go into the document, however it was reached.
+      editor.current?.focusContentEditor();
     }, [loadInterstitial]),
   );
 
