@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
@@ -10,6 +9,7 @@ import { RootStack } from './RootStack';
 import { runStartup } from './startup';
 import { installTestHooks } from './testHooks';
 import { SelectedImagesTestBridge } from './testHooks/images';
+import { useAppFonts } from './useAppFonts';
 import { adsSdk } from '../platform/ads';
 import { PlatformHosts } from '../platform/hosts';
 import { hideSplash } from '../platform/splash';
@@ -21,9 +21,9 @@ import { fontFiles } from '../theme/fontFiles';
 installTestHooks();
 
 export default function App() {
-  // Text waits for Poppins (icon fonts load with their first glyph); a font that fails
-  // to load still lets the app draw.
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  // Text waits for Poppins, a few seconds at most (icon fonts load with their first glyph);
+  // a font that fails to load, or never arrives, still lets the app draw.
+  const [fontsLoaded, fontError] = useAppFonts(fontFiles);
 
   useEffect(() => {
     runStartup({ initializeAds: () => adsSdk.initialize(), hideSplash });
