@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
+import { useSpaceKeyPress } from '../platform/keyPress';
+
 export interface SelectionCheckBoxProps {
   checked: boolean;
   onValueChange?: (value: boolean) => void;
@@ -57,13 +59,17 @@ export function SelectionCheckBox({
     onValueChange?.(next);
     animateMark(scale, next);
   };
+  const spaceKey = useSpaceKeyPress(press);
 
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
+      // Phones read the state, browsers the attribute.
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={press}
+      {...spaceKey}
       testID={testID}
       style={({ pressed }) => [styles.touch, pressed && { opacity: 0.7 }]}
     >

@@ -4,6 +4,7 @@ import { Pressable, View } from 'react-native';
 import { styles } from './styles';
 import type { PhotoRecord } from './types';
 import { useThumbnail } from './useThumbnail';
+import { useSpaceKeyPress } from '../../platform/keyPress';
 import { StoredImage } from '../StoredImage';
 
 export interface GalleryTileProps {
@@ -31,13 +32,16 @@ export const GalleryTile = memo(function GalleryTile({
   onPress,
 }: GalleryTileProps) {
   const thumbnail = useThumbnail(photo.uri, size);
+  const press = () => onPress(photo);
+  const spaceKey = useSpaceKeyPress(press);
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={photoName(photo)}
       accessibilityState={{ checked: ticked }}
       aria-checked={ticked}
-      onPress={() => onPress(photo)}
+      onPress={press}
+      {...spaceKey}
       style={({ pressed }) => [
         { width: size, height: size, marginBottom: imageMargin },
         pressed && { opacity: 0.7 },
