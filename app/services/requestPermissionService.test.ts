@@ -83,7 +83,10 @@ describe('savePDFWithoutDownload', () => {
 describe('cameraPermission', () => {
   it.each([
     ['granted', true],
+    // No camera is nothing refused: the scanner offers a photo from a file instead.
+    ['unavailable', true],
     ['denied', false],
+    ['never_ask_again', false],
   ])('%s answers %s', async (status, answer) => {
     request.mockResolvedValue(status);
     await expect(requestPermissionService.cameraPermission()).resolves.toBe(answer);

@@ -31,8 +31,13 @@ export const requestPermissionService = {
     }
   },
 
-  /** A failure of the request itself reaches the caller. */
+  /**
+   * False only when the user refused. A device without a camera is no refusal: the scanner
+   * then offers a photo of the page from a file. A failure of the request itself reaches the
+   * caller.
+   */
   async cameraPermission(): Promise<boolean> {
-    return (await permissions.request('camera')) === 'granted';
+    const status = await permissions.request('camera');
+    return status === 'granted' || status === 'unavailable';
   },
 };

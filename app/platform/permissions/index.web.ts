@@ -16,24 +16,41 @@ async function cameraGranted(): Promise<boolean> {
   }
 }
 
+/** What a failed camera request means for the permission. */
+function cameraStatusOf(error: unknown): PermissionStatus | undefined {
+  if (!(error instanceof DOMException)) return undefined;
+  switch (error.name) {
+    case 'NotAllowedError':
+    case 'SecurityError':
+      return 'denied';
+    case 'NotFoundError':
+    case 'DevicesNotFoundError':
+    case 'OverconstrainedError':
+      return 'unavailable';
+    // Raised only once access was allowed: the camera is busy or broken, not refused.
+    case 'NotReadableError':
+    case 'AbortError':
+      return 'granted';
+    default:
+      return undefined;
+  }
+}
+
 /** A real camera request; the stream is stopped at once, only the answer is kept. */
 async function requestCamera(): Promise<PermissionStatus> {
   if (!navigator.mediaDevices?.getUserMedia) {
-    console.log('camera permission denied: this browser offers no camera access');
-    return 'denied';
+    console.log('camera permission: this browser offers no camera access');
+    return 'unavailable';
   }
   try {
     const stream = await navigator.mediaDevices.getUserMedia({ video: true });
     stream.getTracks().forEach((track) => track.stop());
     return 'granted';
   } catch (error) {
-    if (!(error instanceof DOMException)) throw error;
-    if (error.name === 'NotAllowedError' || error.name === 'SecurityError') return 'denied';
-    if (error.name === 'NotFoundError' || error.name === 'OverconstrainedError') {
-      console.log('camera permission denied: no camera found', error.name);
-      return 'denied';
-    }
-    throw error;
+    const status = cameraStatusOf(error);
+    if (status === undefined) throw error;
+    console.log('camera permission', status, (error as DOMException).name);
+    return status;
   }
 }
 
