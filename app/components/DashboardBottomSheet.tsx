@@ -2,6 +2,7 @@ import { Image, SectionList, StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { RipplePressable } from './RipplePressable';
+import { SheetBackdrop } from './SheetBackdrop';
 import { Row } from './Row';
 import {
   DashboardBottomSheetData,
@@ -10,6 +11,7 @@ import {
   type MenuSection,
 } from '../constants/menus';
 import { DashboardBottomSheetString } from '../constants/strings';
+import { useLayer } from '../platform/layers';
 import { getAppFrame } from '../platform/screen';
 import { color } from '../theme/color';
 import { FONTS } from '../theme/fonts';
@@ -40,19 +42,31 @@ export function DashboardBottomSheet({
   console.log('DashboardBottomSheetData', DashboardBottomSheetData);
   const frame = getAppFrame();
   const sections: MenuSection[] = isMedia ? SelectMediaBottomSheetData : DashboardBottomSheetData;
+  // Back is swallowed, as a modal sheet does; Escape is the keyboard's swipe down.
+  const { attach, onRequestClose } = useLayer(isVisible, {
+    tier: 'sheet',
+    label: DashboardBottomSheetString.heading,
+    onEscape: onSwipeComplete,
+  });
   return (
     <Modal
       isVisible={isVisible}
       swipeDirection="down"
       onSwipeComplete={onSwipeComplete}
       onBackdropPress={onBackdropPress}
+      customBackdrop={<SheetBackdrop onPress={onBackdropPress} />}
+      onBackButtonPress={onRequestClose}
       deviceWidth={frame.width}
       deviceHeight={frame.height}
       style={styles.modal}
       // The list scrolls inside the sheet while the sheet follows the swipe.
       propagateSwipe
     >
-      <View style={[styles.sheet, { maxHeight: frame.height * 0.8 }]} testID="dashboard-sheet">
+      <View
+        ref={attach}
+        style={[styles.sheet, { maxHeight: frame.height * 0.8 }]}
+        testID="dashboard-sheet"
+      >
         <Text accessibilityRole="header" style={styles.heading}>
           {DashboardBottomSheetString.heading}
         </Text>

@@ -4,7 +4,9 @@ import Modal from 'react-native-modal';
 import { CustomIcon } from './CustomIcon';
 import { GradientButton } from './GradientButton';
 import { Row } from './Row';
+import { SheetBackdrop } from './SheetBackdrop';
 import { commonStrings } from '../constants/strings';
+import { useLayer } from '../platform/layers';
 import { getAppFrame } from '../platform/screen';
 import { color } from '../theme/color';
 import { FONTS } from '../theme/fonts';
@@ -27,16 +29,24 @@ export function DeleteModel({
 }: DeleteModelProps) {
   const shared = sharedStyles();
   const frame = getAppFrame();
+  // Back is swallowed, as a modal sheet does; Escape is the keyboard's swipe down.
+  const { attach, onRequestClose } = useLayer(isVisible, {
+    tier: 'sheet',
+    label: commonStrings.deleteFiles,
+    onEscape: onSwipeComplete,
+  });
   return (
     <Modal
       isVisible={isVisible}
       swipeDirection="down"
       onSwipeComplete={onSwipeComplete}
+      customBackdrop={<SheetBackdrop />}
+      onBackButtonPress={onRequestClose}
       deviceWidth={frame.width}
       deviceHeight={frame.height}
       style={styles.modal}
     >
-      <View style={styles.sheet} accessibilityViewIsModal>
+      <View ref={attach} style={styles.sheet}>
         <View style={[shared.circleShadow, styles.disc]}>
           <CustomIcon
             shortType="mc"

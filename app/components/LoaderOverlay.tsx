@@ -1,5 +1,8 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { LayerModal } from '../platform/layers/LayerModal';
 import { color } from '../theme/color';
 import { FONTS } from '../theme/fonts';
 import { sizePadding } from '../theme/sizes';
@@ -14,12 +17,39 @@ export interface LoaderOverlayProps {
 /** How far a page-by-page job has got, for the progress line. */
 export const pageProgress = (done: number, total: number) => `Page ${done} of ${total}`;
 
-/** Covers the whole screen, so nothing beneath can be pressed while its owner is busy. */
+/** True while the page that draws this is the one on top (always, outside a navigator). */
+function usePageFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (notify: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', notify);
+      const offBlur = navigation.addListener('blur', notify);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
+/**
+ * Covers its page while its owner is busy: nothing beneath can be pressed, focused or typed
+ * into, and Back stays. A page pushed over its owner is not covered.
+ */
 export function LoaderOverlay({ isLoaderShow, message, progress }: LoaderOverlayProps) {
-  if (!isLoaderShow) return null;
+  const focused = usePageFocused();
+  if (!isLoaderShow || !focused) return null;
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal>
-      <View style={styles.card} accessibilityRole="progressbar" accessibilityLabel={message}>
+    <LayerModal tier="sheet" label={message} style={styles.backdrop} testID="loader">
+      <View
+        style={styles.card}
+        accessibilityRole="progressbar"
+        accessibilityLabel={message}
+        accessibilityValue={progress ? { text: progress } : undefined}
+      >
         <ActivityIndicator size="large" color={color.primary} />
         {progress ? (
           <View style={styles.texts}>
@@ -30,21 +60,15 @@ export function LoaderOverlay({ isLoaderShow, message, progress }: LoaderOverlay
           <Text style={[styles.message, styles.texts]}>{message}</Text>
         )}
       </View>
-    </View>
+    </LayerModal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1000,
   },
   card: {
     width: '90%',

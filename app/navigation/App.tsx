@@ -12,6 +12,7 @@ import { SelectedImagesTestBridge } from './testHooks/images';
 import { useAppFonts } from './useAppFonts';
 import { adsSdk } from '../platform/ads';
 import { PlatformHosts } from '../platform/hosts';
+import { Topmost } from '../platform/layers';
 import { hideSplash } from '../platform/splash';
 import { testHooksEnabled } from '../platform/testHooks';
 import { ImageProvider } from '../state/ImageProvider';
@@ -39,7 +40,9 @@ export default function App() {
           </GestureHandlerRootView>
           <PlatformHosts />
         </SafeAreaProvider>
-        <FlashMessage position="top" />
+        <Topmost>
+          <FlashMessage position="top" />
+        </Topmost>
       </ImageProvider>
     </Provider>
   );

@@ -25,6 +25,7 @@ import { galleryTexts } from './texts';
 import type { GalleryPickerProps, PhotoRecord } from './types';
 import { useThumbnail } from './useThumbnail';
 import { isIOS } from '../../platform/os';
+import { useLayer } from '../../platform/layers';
 import { photoLibrary } from '../../platform/photoLibrary';
 import { getAppFrame } from '../../platform/screen';
 import { color } from '../../theme/color';
@@ -103,6 +104,12 @@ export function GalleryPicker({
   videoMarker = defaultVideoMarker,
 }: GalleryPickerProps) {
   useWindowDimensions(); // a resized window redraws the grid at the new frame width
+  // The system Back is swallowed (the picker's back arrow leaves); Escape is that arrow.
+  const { attach, onRequestClose } = useLayer(isVisible, {
+    tier: 'sheet',
+    label: galleryTexts.title,
+    onEscape: goBack,
+  });
   const tileSize = tileSizeOf(getAppFrame().width, imagesPerRow, imageMargin);
 
   const [view, setView] = useState<ViewState>({
@@ -283,36 +290,38 @@ export function GalleryPicker({
   }
 
   return (
-    <Modal visible={isVisible} animationType="slide" onRequestClose={() => undefined}>
-      <Scaffold style={{ backgroundColor }}>
-        <MainHeader
-          title={galleryTexts.title}
-          isbackButton
-          goBack={goBack}
-          rightTitle={galleryTexts.clear}
-          rightTitleOnPress={() => updateTicked(NO_PHOTOS)}
-        />
-        {grid}
-        <Footer style={styles.footer}>
-          {count > 0 && (
-            <FlatList
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              data={ticked}
-              keyExtractor={(photo, index) => `${photo.uri}${index}`}
-              renderItem={({ item }) => <StripThumbnail photo={item} />}
-              contentContainerStyle={styles.strip}
-              style={styles.stripSpace}
-            />
-          )}
-          <GradientButton
-            title={importTitle(count)}
-            colors={importColors(count)}
-            disabled={count === 0}
-            onPress={() => selectedImagesCallBack([...tickedRef.current])}
+    <Modal visible={isVisible} animationType="slide" onRequestClose={onRequestClose}>
+      <View ref={attach} style={styles.layer}>
+        <Scaffold style={{ backgroundColor }}>
+          <MainHeader
+            title={galleryTexts.title}
+            isbackButton
+            goBack={goBack}
+            rightTitle={galleryTexts.clear}
+            rightTitleOnPress={() => updateTicked(NO_PHOTOS)}
           />
-        </Footer>
-      </Scaffold>
+          {grid}
+          <Footer style={styles.footer}>
+            {count > 0 && (
+              <FlatList
+                horizontal
+                showsHorizontalScrollIndicator={false}
+                data={ticked}
+                keyExtractor={(photo, index) => `${photo.uri}${index}`}
+                renderItem={({ item }) => <StripThumbnail photo={item} />}
+                contentContainerStyle={styles.strip}
+                style={styles.stripSpace}
+              />
+            )}
+            <GradientButton
+              title={importTitle(count)}
+              colors={importColors(count)}
+              disabled={count === 0}
+              onPress={() => selectedImagesCallBack([...tickedRef.current])}
+            />
+          </Footer>
+        </Scaffold>
+      </View>
     </Modal>
   );
 }

@@ -7,6 +7,7 @@ import { sizePadding } from '../../theme/sizes';
 export const STRIP_THUMBNAIL = sizePadding(80);
 
 export const styles = StyleSheet.create({
+  layer: { flex: 1 },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { flex: 1 },

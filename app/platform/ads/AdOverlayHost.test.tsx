@@ -34,7 +34,7 @@ describe('AdOverlayHost', () => {
     act(() => jest.advanceTimersByTime(DELAY));
     await act(() => ad.show());
 
-    expect(screen.getByLabelText('Test ad')).toBeTruthy();
+    expect(screen.getByTestId('ad-overlay')).toBeTruthy();
     expect(screen.getByText('Interstitial ad')).toBeTruthy();
     expect(screen.getByText('Non-personalised · keywords: fashion, clothing')).toBeTruthy();
     expect(seen).toEqual(['opened']);

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LayerModal } from '../layers/LayerModal';
 import { adOverlay as sharedOverlay, type AdOverlay } from './overlay';
 import type { AdFormat, PresentedAd } from './types';
 import { color } from '../../theme/color';
@@ -26,45 +27,32 @@ export function AdOverlayHost({ overlay = sharedOverlay }: { overlay?: AdOverlay
     () => overlay.current,
     () => overlay.current,
   );
-  const closeRef = useRef<View>(null);
 
   useEffect(() => overlay.attachHost(), [overlay]);
-
-  useEffect(() => {
-    if (!current) return;
-    current.onOpened();
-    // Keyboard users land on the close control; Escape closes as well.
-    closeRef.current?.focus();
-    const doc = globalThis.document;
-    if (!doc) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') current.onClosed();
-    };
-    doc.addEventListener('keydown', onKey);
-    return () => doc.removeEventListener('keydown', onKey);
-  }, [current]);
+  useEffect(() => current?.onOpened(), [current]);
 
   if (!current) return null;
   const { creative } = current;
+  const close = () => current.onClosed();
 
+  // Back and Escape close it, as the close control does.
   return (
-    <View
+    <LayerModal
+      tier="ad"
+      label="Test ad"
+      onBack={close}
+      onEscape={close}
       style={styles.backdrop}
-      role="dialog"
-      aria-modal
-      aria-label="Test ad"
       testID="ad-overlay"
-      pointerEvents="auto"
     >
       <View style={styles.topBar}>
         <View style={styles.badge}>
           <Text style={styles.badgeText}>Test ad</Text>
         </View>
         <Pressable
-          ref={closeRef}
           accessibilityRole="button"
           accessibilityLabel="Close ad"
-          onPress={() => current.onClosed()}
+          onPress={close}
           style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
           testID="ad-overlay-close"
         >
@@ -78,17 +66,12 @@ export function AdOverlayHost({ overlay = sharedOverlay }: { overlay?: AdOverlay
         <Text style={styles.detail}>{creative.adUnitId}</Text>
         <Text style={styles.detail}>{`Creative #${creative.id}`}</Text>
       </View>
-    </View>
+    </LayerModal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
     backgroundColor: '#141414',
     padding: 20,
   },

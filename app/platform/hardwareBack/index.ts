@@ -15,9 +15,9 @@ function subscribe() {
 }
 
 export const hardwareBack: HardwareBack = {
-  addListener(listener) {
+  addListener(listener, priority) {
     subscribe();
-    return registry.add(listener);
+    return registry.add(listener, priority);
   },
   setFallback(fallback) {
     subscribe();

@@ -37,9 +37,9 @@ function leave(entries: number) {
 }
 
 export const hardwareBack: HardwareBack = {
-  addListener(listener) {
+  addListener(listener, priority) {
     install();
-    return registry.add(listener);
+    return registry.add(listener, priority);
   },
   setFallback(fallback) {
     install();

@@ -31,3 +31,14 @@ describe('back listeners', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 });
+
+describe('back priorities', () => {
+  it('asks a higher priority first, whenever it was added', () => {
+    const registry = createBackRegistry();
+    const calls: string[] = [];
+    registry.add(() => (calls.push('layer'), true), 1);
+    registry.add(() => (calls.push('page'), true));
+    expect(registry.dispatch()).toBe(true);
+    expect(calls).toEqual(['layer']);
+  });
+});

@@ -1,17 +1,24 @@
 import type { BackListener } from './types';
 
+interface Entry {
+  listener: BackListener;
+  priority: number;
+}
+
 // Shared by the native and web seams: the listener stack and its dispatch order.
 export function createBackRegistry() {
-  const listeners: BackListener[] = [];
+  const entries: Entry[] = [];
   let fallback: BackListener | undefined;
 
   return {
-    add(listener: BackListener) {
-      listeners.push(listener);
+    /** A higher priority is asked first (layers over pages); the latest first within one. */
+    add(listener: BackListener, priority = 0) {
+      const entry = { listener, priority };
+      entries.push(entry);
       return {
         remove() {
-          const at = listeners.lastIndexOf(listener);
-          if (at >= 0) listeners.splice(at, 1);
+          const at = entries.indexOf(entry);
+          if (at >= 0) entries.splice(at, 1);
         },
       };
     },
@@ -23,8 +30,11 @@ export function createBackRegistry() {
     },
     /** True when the app handled the press, false when it should leave. */
     dispatch(): boolean {
-      for (let i = listeners.length - 1; i >= 0; i -= 1) {
-        if (listeners[i]?.()) return true;
+      const asked = entries
+        .map((entry, order) => ({ ...entry, order }))
+        .sort((a, b) => b.priority - a.priority || b.order - a.order);
+      for (const { listener } of asked) {
+        if (listener()) return true;
       }
       return fallback?.() ?? false;
     },

@@ -6,6 +6,7 @@ import { RipplePressable } from '../../components/RipplePressable';
 import { color } from '../../theme/color';
 import { FONTS } from '../../theme/fonts';
 import { sizePadding } from '../../theme/sizes';
+import { LayerModal } from '../layers/LayerModal';
 import { fitInto, initialCrop, moveCrop, zoomCrop, type CropRect, type Size } from './cropGeometry';
 import { cropSlot, type CropRequest } from './cropSlot';
 import { useCropGestures } from './useCropGestures';
@@ -23,13 +24,19 @@ function CropStep({ request }: { request: CropRequest }) {
   const stageRef = useRef<View>(null);
   const fit = stage ? fitInto(image, stage) : null;
 
-  useCropGestures(stageRef, fit?.scale ?? 1, request.cancel, {
+  useCropGestures(stageRef, fit?.scale ?? 1, {
     move: (dx, dy) => setCrop((c) => moveCrop(c, dx, dy, image)),
     zoom: (factor) => setCrop((c) => zoomCrop(c, factor, image, aspect)),
   });
 
   return (
-    <View style={styles.overlay} role="dialog" aria-modal aria-label="Crop image">
+    <LayerModal
+      tier="device"
+      label="Crop image"
+      onBack={request.cancel}
+      onEscape={request.cancel}
+      style={styles.overlay}
+    >
       <Text accessibilityRole="header" style={styles.title}>
         Crop image
       </Text>
@@ -81,7 +88,7 @@ function CropStep({ request }: { request: CropRequest }) {
           style={styles.choose}
         />
       </View>
-    </View>
+    </LayerModal>
   );
 }
 
@@ -110,7 +117,7 @@ function FrameShade({ frame }: { frame: CropRect }) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, backgroundColor: color.eerieBlack },
+  overlay: { backgroundColor: color.eerieBlack },
   title: {
     ...FONTS.hSemiBold3,
     color: color.white,

@@ -28,25 +28,22 @@ function spread(points: Point[]): Point & { distance: number } {
 
 /**
  * Mouse, touch and keyboard control of the crop frame on the stage element: drag or arrows
- * move it, the wheel, a pinch or +/- zoom it, Escape cancels. `scale` is screen px per image px.
+ * move it, the wheel, a pinch or +/- zoom it. `scale` is screen px per image px.
  */
 export function useCropGestures(
   stageRef: RefObject<View | null>,
   scale: number,
-  cancel: () => void,
   actions: CropActions,
 ): void {
-  const latest = useRef({ scale, cancel, actions });
+  const latest = useRef({ scale, actions });
   useEffect(() => {
-    latest.current = { scale, cancel, actions };
+    latest.current = { scale, actions };
   });
 
   useEffect(() => {
     // On the web a View's ref is its DOM element.
     const stage = stageRef.current as unknown as HTMLElement | null;
     if (!stage) return;
-    const previousFocus =
-      document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const pointers = new Map<number, Point>();
     const moveOnScreen = (dx: number, dy: number) =>
       latest.current.actions.move(dx / latest.current.scale, dy / latest.current.scale);
@@ -74,7 +71,6 @@ export function useCropGestures(
     };
     const onKeyDown = (event: KeyboardEvent) => {
       const keys: Record<string, () => void> = {
-        Escape: () => latest.current.cancel(),
         ArrowLeft: () => moveOnScreen(-KEY_STEP, 0),
         ArrowRight: () => moveOnScreen(KEY_STEP, 0),
         ArrowUp: () => moveOnScreen(0, -KEY_STEP),
@@ -104,10 +100,8 @@ export function useCropGestures(
     for (const [target, type, listener, options] of listeners) {
       target.addEventListener(type, listener, options);
     }
-    stage.focus();
     return () => {
       for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
-      previousFocus?.focus();
     };
   }, [stageRef]);
 }

@@ -13,7 +13,7 @@ import { scannerStrings } from './strings';
 import { detectPage } from './vision/detectPage';
 import { frameQuad, type Quad } from './vision/geometry';
 import { fileSystem } from '../fs';
-import { hardwareBack } from '../hardwareBack';
+import { LayerModal } from '../layers/LayerModal';
 import { color } from '../../theme/color';
 import { FONTS } from '../../theme/fonts';
 
@@ -50,24 +50,13 @@ export function Scanner({ session }: { session: ScanSession }) {
 
   const cancel = () => scanSessions.fail(session.id, new ScanCancelledError());
 
-  // Back and Escape leave without a page, as the system scanner's back does.
-  useEffect(() => {
-    const leave = () => {
-      const current = stepRef.current;
-      if (current.kind === 'corners' && current.saving !== undefined) return true;
-      scanSessions.fail(session.id, new ScanCancelledError());
-      return true;
-    };
-    const back = hardwareBack.addListener(leave);
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') leave();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      back.remove();
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [session.id]);
+  // Back and Escape leave without a page, as the system scanner's back does; not while
+  // the page is being saved.
+  const leave = () => {
+    const current = stepRef.current;
+    if (current.kind === 'corners' && current.saving !== undefined) return;
+    cancel();
+  };
 
   const onCameraError = (error: unknown) => {
     if (error instanceof NoCameraError) {
@@ -156,10 +145,16 @@ export function Scanner({ session }: { session: ScanSession }) {
               style={styles.saving}
               accessibilityRole="progressbar"
               accessibilityLabel={scannerStrings.flattening}
-              accessibilityValue={{ min: 0, max: 100, now: Math.round(step.saving! * 100) }}
+              // react-native-web reads only the aria-* forms of the value.
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(step.saving! * 100)}
               testID="scanner-saving"
             >
-              <ActivityIndicator size="large" color={color.white} />
+              {/* The spinner is this bar's picture, not a second bar without a name. */}
+              <View aria-hidden importantForAccessibility="no-hide-descendants">
+                <ActivityIndicator size="large" color={color.white} />
+              </View>
               <Text style={styles.savingText}>{scannerStrings.flattening}</Text>
             </View>
           )}
@@ -189,13 +184,21 @@ export function Scanner({ session }: { session: ScanSession }) {
   }
 
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal testID="scanner">
+    <LayerModal
+      tier="device"
+      label={scannerStrings.title}
+      onBack={leave}
+      onEscape={leave}
+      style={styles.layer}
+      testID="scanner"
+    >
       {body}
-    </View>
+    </LayerModal>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { backgroundColor: '#000' },
   screen: { flex: 1, backgroundColor: '#000' },
   topBar: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8 },
   hint: { ...FONTS.hRegular5, color: color.white, flexShrink: 1 },

@@ -1,5 +1,6 @@
 // The scanner is the device's own screen, so its texts live with it.
 export const scannerStrings = {
+  title: 'Document scanner',
   cancel: 'Cancel',
   takePhoto: 'Take photo',
   retake: 'Retake',

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useSyncExternalStore, type ComponentProps } from 'react';
+import { useSyncExternalStore, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RipplePressable } from '../../components/RipplePressable';
 import { color } from '../../theme/color';
 import { FONTS } from '../../theme/fonts';
 import { sizePadding } from '../../theme/sizes';
+import { LayerModal } from '../layers/LayerModal';
 import { sheetSlot, type ShareChoice, type SheetRequest } from './sheetSlot';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -22,40 +23,24 @@ export function ShareSheetHost() {
 }
 
 function ShareSheet({ request }: { request: SheetRequest }) {
-  const firstChoice = useRef<View>(null);
   const order: ShareChoice[] = request.saveToFiles ? ['save', 'open'] : ['open', 'save'];
 
-  useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    (firstChoice.current as unknown as HTMLElement | null)?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      request.dismiss();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      previous?.focus();
-    };
-  }, [request]);
-
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <LayerModal
+      tier="device"
+      label={request.title}
+      onBack={request.dismiss}
+      onEscape={request.dismiss}
+    >
+      {/* A tap beside the sheet dismisses it; keyboards and readers have Cancel. */}
       <Pressable
         style={styles.backdrop}
         onPress={request.dismiss}
-        accessibilityRole="button"
-        accessibilityLabel="Close share sheet"
+        tabIndex={-1}
+        aria-hidden
         testID="share-sheet-backdrop"
       />
-      <View
-        style={styles.sheet}
-        role="dialog"
-        aria-modal
-        aria-label={request.title}
-        testID="share-sheet"
-      >
+      <View style={styles.sheet} testID="share-sheet">
         <Text accessibilityRole="header" style={styles.title}>
           {request.title}
         </Text>
@@ -65,11 +50,9 @@ function ShareSheet({ request }: { request: SheetRequest }) {
             {request.fileName}
           </Text>
         </View>
-        {order.map((choice, index) => (
-          // A plain Pressable: the first choice takes the focus when the sheet opens.
+        {order.map((choice) => (
           <Pressable
             key={choice}
-            ref={index === 0 ? firstChoice : undefined}
             style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
             onPress={() => request.choose(choice)}
             accessibilityRole="button"
@@ -88,7 +71,7 @@ function ShareSheet({ request }: { request: SheetRequest }) {
           <Text style={styles.cancelText}>Cancel</Text>
         </RipplePressable>
       </View>
-    </View>
+    </LayerModal>
   );
 }
 

@@ -32,7 +32,10 @@ jest.mock('../../services/flashMessageService', () => ({
   flashMessageService: { ShowFlashMessage: jest.fn() },
 }));
 jest.mock('../../components/BannerAd', () => ({ BannerAd: () => null }));
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: jest.fn() }) }));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: jest.fn() }),
+}));
 
 const fetchPdf = jest.mocked(downloadToFile.fetch);
 const flash = jest.mocked(flashMessageService.ShowFlashMessage);

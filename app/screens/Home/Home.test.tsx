@@ -38,6 +38,7 @@ jest.mock('../../platform/os', () => ({
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
   return {
+    ...jest.requireActual('@react-navigation/native'),
     useNavigation: () => ({ navigate: mockNavigate }),
     // Runs on mount; a test calls mockFocus.effect to bring Home into focus again.
     useFocusEffect: (effect: () => void) =>
@@ -371,6 +372,18 @@ describe('deleting', () => {
     }
   });
 
+  it('the header delete pressed before the selection is filled deletes what the boxes show', async () => {
+    const { flags } = await setUp();
+    press('Select all');
+    press('Delete selected files');
+    press('Yes');
+    expect(names()).toEqual([]);
+    expect(stored(flags)).toEqual([]);
+    flashed('Success', DELETED, 'success');
+    await advance(10);
+    expect(screen.getByRole('button', { name: '+ Select Images' })).toBeTruthy();
+  });
+
   it('"No " keeps every record', async () => {
     const { flags } = await setUp();
     press('Delete Pdf22');
@@ -462,6 +475,24 @@ describe('the create/import menu', () => {
     expect(menuOpen()).toBe(false);
     expect(mockNavigate).toHaveBeenCalledWith(route);
     expect(mockNavigate.mock.calls[0]).toHaveLength(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['entry 3 opens its page', () => pressMenu(3)],
+    ['entry 4 opens its page', () => pressMenu(4)],
+    ['entry 5 opens its page', () => pressMenu(5)],
+    ['the menu is swiped away', () => act(() => mockSheet.props?.onSwipeComplete())],
+  ])('the flag the interstitial raised comes down when %s', async (_when, end) => {
+    const { flags } = await setUp({ adLoaded: true });
+    press('Create or import');
+    await settle();
+    act(() => mockAd.close());
+    await settle();
+    expect(menuOpen()).toBe(true);
+    expect(flags().isImagePickerOpen).toBe(true);
+    end();
+    expect(menuOpen()).toBe(false);
+    expect(flags().isImagePickerOpen).toBe(false);
   });
 
   it.each([9, -1, 6])('entry %i does nothing and leaves the menu open', async (id) => {

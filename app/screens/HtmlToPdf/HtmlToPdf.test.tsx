@@ -25,6 +25,7 @@ jest.mock('../../services/flashMessageService', () => ({
 }));
 jest.mock('../../components/BannerAd', () => ({ BannerAd: () => null }));
 jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: mockGoBack }),
 }));
 

@@ -1,9 +1,10 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { MainHeader } from '../../components/MainHeader';
-import { hardwareBack } from '../../platform/hardwareBack';
+import { SheetBackdrop } from '../../components/SheetBackdrop';
+import { useLayer } from '../../platform/layers';
 import { getAppFrame } from '../../platform/screen';
 import { color } from '../../theme/color';
 import { sharedStyles } from '../../theme/sharedStyles';
@@ -18,8 +19,7 @@ interface Props {
 }
 
 /**
- * A full-screen page over the grid, sliding in from the bottom, with a dark header. Only its
- * own controls close it: the system back button is swallowed while it is shown.
+ * A full-screen page over the grid, sliding in from the bottom, with a dark header.
  */
 export function DarkModalPage({
   isVisible,
@@ -32,22 +32,25 @@ export function DarkModalPage({
   const shared = sharedStyles();
   const frame = getAppFrame();
 
-  useEffect(() => {
-    if (!isVisible) return;
-    const subscription = hardwareBack.addListener(() => true);
-    return () => subscription.remove();
-  }, [isVisible]);
+  // The system Back is swallowed: only its own controls close it (Escape is its back arrow).
+  const { attach, onRequestClose } = useLayer(isVisible, {
+    tier: 'sheet',
+    label: title,
+    onEscape: onBack,
+  });
 
   return (
     <Modal
       isVisible={isVisible}
+      onBackButtonPress={onRequestClose}
+      customBackdrop={<SheetBackdrop />}
       animationIn="slideInUp"
       animationOut="slideOutDown"
       deviceWidth={frame.width}
       deviceHeight={frame.height}
       style={styles.modal}
     >
-      <View style={[shared.safeAreaContainer, styles.screen]} accessibilityViewIsModal>
+      <View ref={attach} style={[shared.safeAreaContainer, styles.screen]}>
         <MainHeader
           title={title}
           isbackButton

@@ -1,0 +1,257 @@
+// Layers as a phone has them, reached from Home by clicks and keys: Back and Escape with each
+// layer up, the camera scanner over the menus, focus into and back out of layers, and a page
+// that cannot be pressed, focused or typed into while a loader or an ad covers it.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import { launchBrowser } from './browser.mjs';
+import { makeScene } from './fixtures/scanner/scene.mjs';
+import { writeY4m } from './fixtures/scanner/y4m.mjs';
+import { openApp, PHONE, record, storedList } from './harness.mjs';
+import { grantPhotoLibrary, photoName } from './photo-library.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
+
+const TIMEOUT = { timeout: 90_000 };
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+const dialog = (page, name) => page.getByRole('dialog', { name });
+const sheet = (page) => page.getByTestId('dashboard-sheet');
+/** An entry of the open menu (a closing one may still be drawn beneath it). */
+const menuItem = (page, name) =>
+  dialog(page, 'Create / Import').getByRole('button', { name, exact: true });
+const routes = (page) => page.evaluate(() => window.quillpressTest.routes());
+const records = (page) =>
+  page.evaluate(() => window.quillpressTest.state().convertedPdfR.pdfSuccess.length);
+const focused = (page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    return {
+      label: active?.getAttribute('aria-label') ?? active?.tagName,
+      inPage: !!active?.closest('#root'),
+    };
+  });
+
+/** The browser's Back: the phone's back key on the web. */
+async function pressBack(page) {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+  // The app re-arms its trap entry after each press it keeps.
+  await page.waitForFunction(() => history.state?.['quillpress-back-trap']);
+}
+
+async function waitForAdLoaded(page, ad = 'first') {
+  await page.waitForFunction(
+    (name) =>
+      window.quillpressTest.ads.mode === 'off' ||
+      window.quillpressTest.ads.state()[name]?.loaded === true,
+    ad,
+  );
+}
+
+/** A gated press: an interstitial that was loaded shows first, and its own control closes it. */
+async function pressGated(page, name, next) {
+  await button(page, name).click();
+  const ad = page.getByTestId('ad-overlay');
+  await Promise.race([ad.waitFor(), next.waitFor()]);
+  if (await ad.isVisible()) {
+    await button(page, 'Close ad').click();
+    await ad.waitFor({ state: 'detached' });
+  }
+  await next.waitFor();
+}
+
+/** Home's empty list → menu → Gallery → the first `count` photos → the selected-images screen. */
+async function selectedImagesFromGallery(page, count) {
+  await grantPhotoLibrary(page, { count, width: 600, height: 450 });
+  await button(page, '+ Select Images').click();
+  await sheet(page).waitFor();
+  await menuItem(page, 'Gallery').click();
+  for (let i = 0; i < count; i++) {
+    await page.getByRole('checkbox', { name: photoName(i), exact: true }).click();
+  }
+  await page.getByRole('button', { name: new RegExp(`^Import`) }).click();
+  await page.getByRole('img', { name: `Page ${count}` }).waitFor();
+}
+
+describe('Back and Escape on Home', () => {
+  let app;
+  afterEach(() => app?.context.close());
+
+  it(
+    'keeps the menu and the delete dialog up; Escape closes them and focus comes back',
+    TIMEOUT,
+    async () => {
+      app = await openApp({ storage: { 'persist:root': storedList([record(11), record(22)]) } });
+      const { page } = app;
+      await pressGated(page, 'Create or import', dialog(page, 'Create / Import'));
+      assert.equal((await focused(page)).label, 'Camera Scanner', 'the menu takes the focus');
+
+      await pressBack(page);
+      await pressBack(page);
+      assert.equal(await sheet(page).isVisible(), true, 'Back leaves the menu up');
+      assert.deepEqual(await routes(page), ['home']);
+      await page.keyboard.press('Escape');
+      await sheet(page).waitFor({ state: 'detached' });
+      assert.deepEqual(await focused(page), { label: 'Create or import', inPage: true });
+
+      await button(page, 'Delete Pdf11').click();
+      await dialog(page, 'Delete Files').waitFor();
+      await pressBack(page);
+      assert.equal(await dialog(page, 'Delete Files').isVisible(), true, 'Back leaves the dialog');
+      await page.keyboard.press('Escape');
+      await dialog(page, 'Delete Files').waitFor({ state: 'detached' });
+      assert.deepEqual(await focused(page), { label: 'Delete Pdf11', inPage: true });
+      assert.equal(await records(page), 2, 'nothing was deleted');
+    },
+  );
+});
+
+describe('Back over the selected images', () => {
+  let app;
+  afterEach(() => app?.context.close());
+
+  it('keeps the gallery over the screen and every image beneath it', TIMEOUT, async () => {
+    app = await openApp();
+    const { page } = app;
+    await selectedImagesFromGallery(page, 2);
+    await pressGated(page, 'Add images', dialog(page, 'Create / Import'));
+    await menuItem(page, 'Gallery').click();
+    await dialog(page, 'Gallery').waitFor();
+
+    await pressBack(page);
+    await pressBack(page);
+    assert.equal(await dialog(page, 'Gallery').isVisible(), true, 'Back leaves the picker up');
+    assert.deepEqual(await routes(page), ['home', 'selectedImages']);
+
+    await page.keyboard.press('Escape');
+    await dialog(page, 'Gallery').waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('img', { name: /^Page \d+$/ }).count(), 2);
+    await page.waitForFunction(
+      () => window.quillpressTest.state().convertedPdfR.isImagePickerOpen === false,
+    );
+    assert.deepEqual(await routes(page), ['home', 'selectedImages']);
+  });
+});
+
+describe('busy means busy', () => {
+  let app;
+  afterEach(() => app?.context.close());
+
+  it(
+    'one conversion for Enter and Space held on "Convert to Pdf", and Tab stays in the loader',
+    TIMEOUT,
+    async () => {
+      app = await openApp();
+      const { page } = app;
+      await selectedImagesFromGallery(page, 2);
+      await button(page, 'Convert to Pdf').focus();
+      await page.keyboard.down('Enter');
+      await page.getByTestId('loader').waitFor();
+      for (let i = 0; i < 5; i++) await page.keyboard.down('Enter'); // auto-repeat
+      await page.keyboard.up('Enter');
+      for (const key of ['Enter', ' ', 'Enter', ' ']) await page.keyboard.press(key);
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        assert.equal((await focused(page)).inPage, false, 'Tab stays out of the covered page');
+      }
+      await page.getByRole('button', { name: 'Open Pdf' }).waitFor({ timeout: 30_000 });
+      assert.equal(await records(page), 1);
+    },
+  );
+
+  it('keeps Tab inside a full-screen ad', TIMEOUT, async () => {
+    app = await openApp({ storage: { 'persist:root': storedList([record(11), record(22)]) } });
+    const { page } = app;
+    if (await page.evaluate(() => window.quillpressTest.ads.mode === 'off')) return;
+    await waitForAdLoaded(page);
+    await button(page, 'Create or import').click();
+    await page.getByTestId('ad-overlay').waitFor();
+    const seen = new Set();
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      const now = await focused(page);
+      assert.equal(now.inPage, false, `Tab reached ${now.label} beneath the ad`);
+      seen.add(now.label);
+    }
+    assert.deepEqual([...seen], ['Close ad']);
+    await page.keyboard.press('Enter');
+    await sheet(page).waitFor();
+  });
+});
+
+describe('the camera scanner over the menus', () => {
+  let server;
+  let browser;
+  let baseUrl;
+  let fixtures;
+  let context;
+
+  before(async () => {
+    fixtures = mkdtempSync(join(tmpdir(), 'layers-e2e-'));
+    const clip = join(fixtures, 'page.y4m');
+    writeY4m(clip, makeScene());
+    ({ server, url: baseUrl } = await serveStatic(process.env.E2E_DIST ?? 'dist-e2e'));
+    browser = await launchBrowser([
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${clip}`,
+    ]);
+  });
+
+  after(async () => {
+    await browser?.close();
+    server?.close();
+    if (fixtures) rmSync(fixtures, { recursive: true, force: true });
+  });
+
+  afterEach(() => context?.close());
+
+  /** The shutter is the top layer at once: nothing of the menu covers it. */
+  async function scanOnePage(page) {
+    const shutter = button(page, 'Take photo');
+    await shutter.waitFor();
+    const box = await shutter.boundingBox();
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-label="Take photo"]') !== null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    assert.ok(onTop, 'the shutter is not covered');
+    await shutter.click();
+    await button(page, 'Use scan').click();
+    await page.getByTestId('scanner').waitFor({ state: 'detached' });
+  }
+
+  it("takes a page from Home's menu and another from the add-images menu", TIMEOUT, async () => {
+    context = await browser.newContext({ viewport: PHONE });
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    await page.waitForFunction(() => !document.getElementById('splash'));
+
+    await button(page, '+ Select Images').click();
+    await menuItem(page, 'Camera Scanner').click();
+    await scanOnePage(page);
+    await page.getByRole('img', { name: 'Page 1' }).waitFor();
+    assert.deepEqual(await routes(page), ['home', 'selectedImages']);
+
+    await pressGated(page, 'Add images', dialog(page, 'Create / Import'));
+    await menuItem(page, 'Camera Scanner').click();
+    await scanOnePage(page);
+    await page.getByRole('img', { name: 'Page 2' }).waitFor();
+    await sheet(page).waitFor({ state: 'detached' });
+  });
+
+  it('cancels the scanner with Back and keeps the menu beneath it', TIMEOUT, async () => {
+    context = await browser.newContext({ viewport: PHONE });
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    await page.waitForFunction(() => !document.getElementById('splash'));
+    await button(page, '+ Select Images').click();
+    await menuItem(page, 'Camera Scanner').click();
+    await button(page, 'Take photo').waitFor();
+    await pressBack(page);
+    await page.getByTestId('scanner').waitFor({ state: 'detached' });
+    assert.equal(await sheet(page).isVisible(), true);
+    assert.deepEqual(await routes(page), ['home']);
+  });
+});
