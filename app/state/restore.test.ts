@@ -12,11 +12,11 @@ const good = {
 };
 
 const slice = (overrides: object = {}) => ({
-  pdfRequest: false,
-  isImagePickerOpen: true,
-  hideOtherAds: false,
+  pdfRequest: true,
+  isImagePickerOpen: false,
+  hideOtherAds: true,
   pdfSuccess: [good],
-  pdfFailure: '',
+  pdfFailure: 'disk full',
   ...overrides,
 });
 
@@ -56,6 +56,12 @@ describe('restoring the stored list', () => {
     expect(await asideValues()).toEqual([]);
   });
 
+  it('comes back with the picker flag down: the flow that raised it ended with its run', async () => {
+    await AsyncStorage.setItem(STORAGE_KEY, envelope(slice({ isImagePickerOpen: true }), 1));
+    const restored = await readStoredState();
+    expect(restored).toMatchObject({ convertedPdfR: slice({ isImagePickerOpen: false }) });
+  });
+
   it.each([
     ['text that is not JSON', '{not json'],
     ['a slice that is not JSON', JSON.stringify({ convertedPdfR: '{oops', _persist: '{}' })],
@@ -75,7 +81,7 @@ describe('restoring the stored list', () => {
     };
     expect(restored.convertedPdfR.pdfSuccess.map((r) => r.id)).toEqual([5, 7]);
     expect(restored.convertedPdfR.hideOtherAds).toBe(false);
-    expect(restored.convertedPdfR.isImagePickerOpen).toBe(true);
+    expect(restored.convertedPdfR.pdfFailure).toBe('disk full');
     expect(await asideValues()).toEqual([raw]);
   });
 });

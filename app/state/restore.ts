@@ -110,7 +110,9 @@ export async function readStoredState(): Promise<PersistedState | undefined> {
   const { slice, problems } = sanitizeSlice(migrate(stored).convertedPdfR);
   if (problems.length > 0) await keepAside(raw, problems);
   return {
-    convertedPdfR: slice,
+    // The picker flag marks a flow of the run that stored it; no flow outlives its run, and
+    // left set it would hold back the app-open ad until some later flow cleared it.
+    convertedPdfR: { ...slice, isImagePickerOpen: false },
     _persist: { version: PERSIST_VERSION, rehydrated: false },
   } as PersistedState;
 }

@@ -75,9 +75,14 @@ export function Home() {
   const onMenuItem = flows.onMenuItem;
   useEffect(() => registerHomeMenuHandler(onMenuItem), [onMenuItem]);
 
+  // Select-all presses whose timer has not filled the selection yet.
+  const fillsPending = useRef(0);
+
   const toggleSelectAll = () => {
     update({ isSelectAll: !state.isSelectAll });
+    fillsPending.current += 1;
     setTimeout(() => {
+      fillsPending.current -= 1;
       const now = latest.current;
       console.log('state in handle All Select', now);
       if (now.isSelectAll) update({ selectedItem: now.pdfData.map((record) => record.id) });
@@ -91,7 +96,10 @@ export function Home() {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     const now = latest.current;
     if (now.isSelectAll) {
-      const remaining = now.pdfData.filter((record) => !now.selectedItem.includes(record.id));
+      // Before the timer fills it, the selection is what the ticked boxes show: every record.
+      const selected =
+        fillsPending.current > 0 ? now.pdfData.map((record) => record.id) : now.selectedItem;
+      const remaining = now.pdfData.filter((record) => !selected.includes(record.id));
       update({
         isDeleteModelVisible: false,
         pdfData: remaining,

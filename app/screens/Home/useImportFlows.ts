@@ -118,12 +118,15 @@ export function useImportFlows({ update, reloadInterstitial }: ImportFlowOptions
     else update({ dashboardBottomSheetIsVisible: true });
   }, [finishImport, update]);
 
+  // The menu's flow ends here: whatever it raised (the floating button's interstitial sets the
+  // picker flag) comes down, or the app-open ad would stay silenced.
   const open = useCallback(
     (route: 'downloadPdf' | 'HtmlToPdf' | 'createPdf') => {
       hideMenu();
       navigation.navigate(route);
+      dispatch(imagePickerSuccess(false));
     },
-    [hideMenu, navigation],
+    [dispatch, hideMenu, navigation],
   );
 
   const onMenuItem = useCallback(
@@ -175,5 +178,11 @@ export function useImportFlows({ update, reloadInterstitial }: ImportFlowOptions
     hideMenu();
   }, [dispatch, hideMenu, reloadInterstitial]);
 
-  return { onMenuItem, onGalleryImport, onGalleryBack, onMenuBackdrop, onMenuSwipe: hideMenu };
+  // Swiped away (or Escape), the menu's flow ends as with a tap outside.
+  const onMenuSwipe = useCallback(() => {
+    dispatch(imagePickerSuccess(false));
+    hideMenu();
+  }, [dispatch, hideMenu]);
+
+  return { onMenuItem, onGalleryImport, onGalleryBack, onMenuBackdrop, onMenuSwipe };
 }
