@@ -8,10 +8,19 @@ export interface ImageLoadingSpinnerProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A white spinner centred over its parent's whole area, drawn under an image while it renders. */
+/**
+ * A white spinner centred over its parent's whole area, drawn under an image while it renders.
+ * The image covers it once drawn but does not remove it, so readers are not told of it: they
+ * would hear of a load that has long ended.
+ */
 export function ImageLoadingSpinner({ size = 'large', style }: ImageLoadingSpinnerProps) {
   return (
-    <View style={[styles.layer, style]} pointerEvents="none">
+    <View
+      style={[styles.layer, style]}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <ActivityIndicator size={size} color={color.white} />
     </View>
   );

@@ -76,8 +76,9 @@ export function BannerAdView({
       <View style={styles.badge}>
         <Text style={styles.badgeText}>Test ad</Text>
       </View>
+      {/* The size is an aside in brackets: the visible words stay those of the strip's name. */}
       <Text style={styles.caption} numberOfLines={1}>
-        {`Banner ${frame.width}×${frame.height}`}
+        {`(${frame.width}×${frame.height})`}
       </Text>
     </Pressable>
   );

@@ -64,6 +64,8 @@ export function ImageEditor({ isVisible, selectedIndex, closeModel, done }: Imag
                 accessibilityRole="button"
                 accessibilityLabel={preset.title}
                 accessibilityState={{ selected: position === selectedPreset }}
+                // Browsers read a chosen look as a pressed button; React Native's types lack it.
+                {...({ 'aria-pressed': position === selectedPreset } as Record<string, unknown>)}
                 onPress={() => setSelectedPreset(position)}
                 style={styles.cell}
               >
