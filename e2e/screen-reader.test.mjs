@@ -92,6 +92,27 @@ describe('check boxes by keyboard', () => {
   );
 });
 
+describe('the image editor', () => {
+  it('says which look is chosen', { timeout: 90_000 }, async () => {
+    app = await openApp();
+    const { page } = app;
+    await grantPhotoLibrary(page, { count: 1, width: 300, height: 200 });
+    await button(page, '+ Select Images').click();
+    await button(page, 'Gallery').click();
+    await page.getByRole('checkbox', { name: photoName(0), exact: true }).click();
+    await button(page, 'Import   1').click();
+    await button(page, 'Edit Page 1').click();
+    const pressed = (name) => button(page, name).getAttribute('aria-pressed');
+    await button(page, 'Moon').waitFor();
+    assert.deepEqual([await pressed('Normal'), await pressed('Moon')], ['true', 'false']);
+    await button(page, 'Moon').click();
+    await page.waitForFunction(
+      () => document.querySelector('[aria-label="Moon"]')?.getAttribute('aria-pressed') === 'true',
+    );
+    assert.equal(await pressed('Normal'), 'false');
+  });
+});
+
 describe('flash messages are spoken', () => {
   it(
     'a delete on Home is announced politely, and again on the next delete',
