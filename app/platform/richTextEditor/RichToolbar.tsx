@@ -129,18 +129,21 @@ export function RichToolbar({
               style={styles.item}
               testID={`toolbar-${action}`}
             >
-              {drawn ??
-                (glyph ? (
-                  <CustomIcon
-                    shortType="mc"
-                    name={glyph}
-                    size={ICON_SIZE}
-                    fontColor={tintColor}
-                    disabled
-                  />
-                ) : (
-                  <Text style={[styles.text, { color: tintColor }]}>{texts[action]}</Text>
-                ))}
+              {/* A symbol, as the icons are ("H1" for Heading 1): the label is the name. */}
+              <View aria-hidden importantForAccessibility="no-hide-descendants">
+                {drawn ??
+                  (glyph ? (
+                    <CustomIcon
+                      shortType="mc"
+                      name={glyph}
+                      size={ICON_SIZE}
+                      fontColor={tintColor}
+                      disabled
+                    />
+                  ) : (
+                    <Text style={[styles.text, { color: tintColor }]}>{texts[action]}</Text>
+                  ))}
+              </View>
             </RipplePressable>
           );
         })}

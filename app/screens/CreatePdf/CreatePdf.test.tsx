@@ -268,7 +268,10 @@ describe('CreatePdf', () => {
       'Undo',
       'Redo',
     ]);
-    for (const text of ['H1', 'H2', 'H3', 'H4']) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['H1', 'H2', 'H3', 'H4']) {
+      // Drawn as symbols, hidden from readers like the icons.
+      expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
+    }
     fireEvent.press(screen.getByRole('button', { name: 'Heading 2' }));
     expect(mockEditor.handle.runAction).toHaveBeenCalledWith('heading2');
   });
