@@ -95,7 +95,7 @@ describe('Home list', () => {
 
     await button(page, 'Delete selected files').click();
     await button(page, 'Yes').click();
-    await page.getByText(DELETED).waitFor();
+    await page.getByText(DELETED, { exact: true }).waitFor();
     await button(page, '+ Select Images').waitFor();
     assert.equal(await page.getByRole('heading', { name: 'Files', exact: true }).count(), 0);
     assert.equal(await button(page, 'Create or import').count(), 0);
@@ -115,7 +115,7 @@ describe('Home list', () => {
 
     await button(page, 'Delete Pdf22').click();
     await button(page, 'Yes').click();
-    await page.getByText(DELETED).waitFor();
+    await page.getByText(DELETED, { exact: true }).waitFor();
     await page.getByText('Pdf22', { exact: true }).waitFor({ state: 'detached' });
     assert.deepEqual(await rowNames(page), ['11', '33']);
     assert.deepEqual(await stored(page), ['Pdf11', 'Pdf33']);
@@ -137,7 +137,7 @@ describe('Home list', () => {
     const saved = await download;
     assert.equal(saved.suggestedFilename(), 'Pdf77.pdf');
     assert.ok((await readFile(await saved.path())).equals(bytes));
-    await page.getByText(SAVED).waitFor();
+    await page.getByText(SAVED, { exact: true }).waitFor();
     await page.waitForFunction(
       () => window.quillpressTest.state().convertedPdfR.isImagePickerOpen === false,
     );
@@ -238,8 +238,8 @@ describe('imports from the menu', () => {
     });
     await openMenuFromPlaceholder(page);
     await button(page, 'Camera Scanner').click();
-    await page.getByText('Permission Required').waitFor();
-    await page.getByText(CAMERA).waitFor();
+    await page.getByText('Permission Required', { exact: true }).waitFor();
+    await page.getByText(CAMERA, { exact: true }).waitFor();
     await sheet(page).waitFor({ state: 'detached' });
     assert.equal(
       await page.evaluate(() => window.quillpressTest.state().convertedPdfR.isImagePickerOpen),
