@@ -99,10 +99,14 @@ function auditor(t) {
         }));
       });
       let count = 0;
+      const allowed = [];
       for (const violation of violations) {
         if (!FAILING_IMPACTS.has(violation.impact)) continue;
         for (const node of violation.nodes) {
-          if (violation.id === 'color-contrast' && allowedContrast(node)) continue;
+          if (violation.id === 'color-contrast' && allowedContrast(node)) {
+            allowed.push(node.target);
+            continue;
+          }
           count += 1;
           t.diagnostic(`  ${violation.id} at ${node.target}`);
           findings.push(
@@ -111,7 +115,10 @@ function auditor(t) {
           );
         }
       }
-      t.diagnostic(`${screen}: ${count} serious or critical`);
+      t.diagnostic(
+        `${screen}: ${count} serious or critical` +
+          (allowed.length ? `; fixed-palette contrast allowed at ${allowed.join(', ')}` : ''),
+      );
     },
     done() {
       assert.equal(findings.length, 0, `\n${findings.join('\n')}`);
