@@ -8,7 +8,9 @@ import { join } from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 
 import { launchBrowser } from './browser.mjs';
+import { pdf } from './fixtures/files/make.mjs';
 import { makeScene } from './fixtures/scanner/scene.mjs';
+import { startSourceServer } from './fixtures/sources/server.mjs';
 import { writeY4m } from './fixtures/scanner/y4m.mjs';
 import { openApp, PHONE, record, storedList } from './harness.mjs';
 import { grantPhotoLibrary, photoName } from './photo-library.mjs';
@@ -59,6 +61,26 @@ async function pressGated(page, name, next) {
     await ad.waitFor({ state: 'detached' });
   }
   await next.waitFor();
+}
+
+/**
+ * Holds the key on the focused button (auto-repeating: Enter presses a button on every repeat,
+ * Space on release), then presses more while the job runs.
+ */
+async function holdAndHammer(page, key, busy) {
+  await page.keyboard.down(key);
+  for (let i = 0; i < 5; i++) await page.keyboard.down(key);
+  await page.keyboard.up(key);
+  await busy.waitFor();
+  for (const more of ['Enter', ' ', 'Enter', ' ']) await page.keyboard.press(more);
+}
+
+/** Closes the interstitial that a job shows once its work is done, if one shows. */
+async function closeAdThen(page, done) {
+  const ad = page.getByTestId('ad-overlay');
+  await Promise.race([ad.waitFor(), done()]);
+  if (await ad.isVisible()) await button(page, 'Close ad').click();
+  await done();
 }
 
 /** Home's empty list → menu → Gallery → the first `count` photos → the selected-images screen. */
@@ -159,6 +181,51 @@ describe('busy means busy', () => {
       assert.equal(await records(page), 1);
     },
   );
+
+  let source;
+  before(async () => {
+    source = await startSourceServer(await pdf(2));
+  });
+  after(() => source?.close());
+
+  const jobs = [
+    {
+      name: '"Convert to PDF" of HTML',
+      entry: 'Write HTML Code',
+      ready: async (page) => {
+        await page.getByLabel('Write Html Code here', { exact: true }).fill('<p>Hello</p>');
+        return button(page, 'Convert to PDF');
+      },
+      results: (page) => records(page),
+    },
+    {
+      name: '"Download PDF"',
+      entry: 'Add Url',
+      ready: async (page) => {
+        await page.getByLabel('Pdf Url', { exact: true }).fill(`${source.url}/files/report.pdf`);
+        return button(page, 'Download PDF');
+      },
+      results: () => source.requests.filter((r) => r.path === '/files/report.pdf').length,
+    },
+  ];
+  for (const { name, entry, ready, results } of jobs) {
+    for (const key of ['Enter', ' ']) {
+      it(`one result for ${JSON.stringify(key)} held on ${name}`, TIMEOUT, async () => {
+        app = await openApp();
+        const { page } = app;
+        const before = await results(page);
+        await button(page, '+ Select Images').click();
+        await menuItem(page, entry).click();
+        const start = await ready(page);
+        await start.focus();
+        await holdAndHammer(page, key, page.getByTestId('loader'));
+        await closeAdThen(page, () =>
+          page.getByTestId('loader').waitFor({ state: 'detached', timeout: 30_000 }),
+        );
+        assert.equal((await results(page)) - before, 1);
+      });
+    }
+  }
 
   it('keeps Tab inside a full-screen ad', TIMEOUT, async () => {
     app = await openApp({ storage: { 'persist:root': storedList([record(11), record(22)]) } });

@@ -37,20 +37,23 @@ function usePageFocused(): boolean {
 
 /**
  * Covers its page while its owner is busy: nothing beneath can be pressed, focused or typed
- * into, and Back stays. A page pushed over its owner is not covered.
+ * into. Back does what the page does (some pages hold it while busy). A page pushed over its
+ * owner is not covered.
  */
 export function LoaderOverlay({ isLoaderShow, message, progress }: LoaderOverlayProps) {
   const focused = usePageFocused();
   if (!isLoaderShow || !focused) return null;
   return (
-    <LayerModal tier="sheet" label={message} style={styles.backdrop} testID="loader">
+    <LayerModal tier="sheet" label={message} backToPage style={styles.backdrop} testID="loader">
       <View
         style={styles.card}
         accessibilityRole="progressbar"
         accessibilityLabel={message}
         accessibilityValue={progress ? { text: progress } : undefined}
       >
-        <ActivityIndicator size="large" color={color.primary} />
+        <View aria-hidden>
+          <ActivityIndicator size="large" color={color.primary} />
+        </View>
         {progress ? (
           <View style={styles.texts}>
             <Text style={styles.message}>{message}</Text>

@@ -6,7 +6,10 @@ export type { LayerBinding, LayerOptions, LayerTier } from './types';
 
 const noRef = () => undefined;
 
-/** Phones stack modals in opening order and send Back to the top one's onRequestClose. */
+/**
+ * Phones stack modals in opening order and send Back to the top one's onRequestClose (a loader
+ * is drawn inside its page there, so Back reaches the page).
+ */
 export function useLayer(_visible: boolean, options: LayerOptions): LayerBinding {
   const latest = useRef(options);
   useLayoutEffect(() => {

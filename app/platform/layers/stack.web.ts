@@ -90,7 +90,9 @@ function installBack() {
   hardwareBack.addListener(() => {
     const top = topOf(open.values());
     if (!top) return false;
-    top.options().onBack?.();
+    const { onBack, backToPage } = top.options();
+    if (backToPage) return false;
+    onBack?.();
     return true;
   }, LAYER_BACK_PRIORITY);
 }

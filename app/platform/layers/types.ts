@@ -13,6 +13,8 @@ export interface LayerOptions {
   label?: string;
   /** The system Back while this layer is on top. Absent: Back is swallowed. */
   onBack?: () => void;
+  /** A loader is part of its page: Back does there what the page does. */
+  backToPage?: boolean;
   /** Escape on a keyboard: the layer's swipe-down or cancel. Absent: nothing. */
   onEscape?: () => void;
 }

@@ -6,7 +6,6 @@ import { EditorContent, useEditor } from '@tiptap/react';
 import { StarterKit } from '@tiptap/starter-kit';
 import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
 
-import { holdCaret } from './caretHold.web';
 import { actionStates, runners, sameStates } from './commands.web';
 import { EDITOR_CSS } from './editorCss.web';
 import { Indent } from './indent.web';
@@ -52,7 +51,6 @@ export function RichEditor({
   const cursorMoved = useEffectEvent((y: number) => onCursorPosition?.(y));
   const listeners = useRef(new Set<() => void>());
   const states = useRef<ActionStates | null>(null);
-  const endHold = useRef<(() => void) | undefined>(undefined);
 
   // Made once: new options on every drawing would have the editor re-apply them each time.
   const [options] = useState(() => ({
@@ -106,24 +104,15 @@ export function RichEditor({
     };
   }, [editor]);
 
-  useEffect(() => () => endHold.current?.(), []);
-
   useImperativeHandle(
     ref,
     (): RichEditorHandle => ({
       // Both at once: the editor's own commands wait a frame, so a blur and a focus in a row
       // would end blurred, and keys typed in between would be lost.
       focusContentEditor: () => {
-        if (editor.isDestroyed) return;
-        endHold.current?.();
-        editor.view.focus();
-        // A layer still closing over the new screen would take the caret away again.
-        endHold.current = holdCaret(editor.view.dom, () => {
-          if (!editor.isDestroyed) editor.view.focus();
-        });
+        if (!editor.isDestroyed) editor.view.focus();
       },
       blurContentEditor: () => {
-        endHold.current?.();
         if (!editor.isDestroyed) editor.view.dom.blur();
       },
       insertImage: (url) => {
