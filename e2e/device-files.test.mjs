@@ -53,7 +53,7 @@ describe('share sheet (our own, where Web Share cannot take files)', () => {
     await seed(page, '/cache/Pdf7.pdf', bytes);
     const outcome = device(page, 'share', shareOf('file:///cache/Pdf7.pdf', true));
     await sheet(page).waitFor();
-    assert.equal(await sheet(page).getAttribute('aria-label'), 'Quillpress');
+    assert.equal(await page.getByRole('dialog', { name: 'Quillpress' }).count(), 1);
     assert.match(await sheet(page).innerText(), /Quillpress[\s\S]*Pdf7\.pdf/);
     assert.equal(
       await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
@@ -241,7 +241,7 @@ describe('permissions', () => {
     await context.close();
   });
 
-  it('answers denied where there is no camera, and checks the granted state', async () => {
+  it('answers unavailable where there is no camera, and checks the granted state', async () => {
     const { page, context } = await openApp();
     const logs = [];
     page.on('console', (message) => logs.push(message.text()));
@@ -255,8 +255,8 @@ describe('permissions', () => {
       value: true,
     });
     const answer = await device(page, 'requestPermission', 'camera');
-    assert.deepEqual(answer, { ok: true, value: 'denied' });
-    assert.ok(logs.some((line) => line.startsWith('camera permission denied: no camera found')));
+    assert.deepEqual(answer, { ok: true, value: 'unavailable' });
+    assert.ok(logs.some((line) => line.startsWith('camera permission unavailable')));
     await context.close();
   });
 
