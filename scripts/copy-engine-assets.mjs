@@ -1,4 +1,4 @@
-// Copies pdf.js's worker and data files into public/pdfjs, where the web build serves them.
+// Copies the engines' worker and data files (pdf.js, text recognition) into public/, where the web build serves them.
 // They come from node_modules and are never committed.
 import { cpSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,4 +11,21 @@ for (const file of ['build/pdf.worker.min.mjs', 'build/pdf.min.mjs']) {
 }
 for (const dir of ['cmaps', 'standard_fonts', 'wasm']) {
   if (existsSync(join(from, dir))) cpSync(join(from, dir), join(to, dir), { recursive: true });
+}
+
+// Text recognition: tesseract.js's worker, its LSTM-only cores (one per level of SIMD support)
+// and the compact language data, into public/tesseract.
+const ocr = join('public', 'tesseract');
+mkdirSync(join(ocr, 'lang'), { recursive: true });
+cpSync(join('node_modules', 'tesseract.js', 'dist', 'worker.min.js'), join(ocr, 'worker.min.js'));
+for (const core of ['lstm', 'simd-lstm', 'relaxedsimd-lstm']) {
+  const file = `tesseract-core-${core}.wasm.js`;
+  cpSync(join('node_modules', 'tesseract.js-core', file), join(ocr, file));
+}
+for (const lang of ['eng', 'fra']) {
+  const file = `${lang}.traineddata.gz`;
+  cpSync(
+    join('node_modules', '@tesseract.js-data', lang, '4.0.0_best_int', file),
+    join(ocr, 'lang', file),
+  );
 }
