@@ -1,4 +1,5 @@
-// Serves the app's stored files (Origin Private File System) at /fs/<path>.
+// Serves the app's stored files (Origin Private File System) at /fs/<path>. Loaded by the
+// service worker (sw.js) ahead of its caches.
 /* eslint-env serviceworker */
 
 const types = {
@@ -9,9 +10,6 @@ const types = {
   webp: 'image/webp',
   gif: 'image/gif',
 };
-
-self.addEventListener('install', () => self.skipWaiting());
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 self.addEventListener('fetch', (event) => {
   const url = new URL(event.request.url);

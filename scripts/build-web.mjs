@@ -13,6 +13,8 @@ const steps = [
   ...(args.includes('--no-assets') ? [] : [['node', ['scripts/copy-engine-assets.mjs']]]),
   // --clear: test hooks are inlined from the environment, so no cached transform may carry over.
   ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear']],
+  // Last: the offline worker precaches whatever the export produced.
+  ['node', ['scripts/build-sw.mjs', outDir]],
 ];
 for (const [command, commandArgs] of steps) {
   const result = spawnSync(command, commandArgs, { stdio: 'inherit', env });

@@ -148,6 +148,18 @@ function appIcon(size) {
 </svg>`;
 }
 
+// The same picture for launchers that cut icons to their own shape: full-bleed background, and
+// the page scaled into the central safe circle (80 % of the side).
+function maskableIcon(size) {
+  return appIcon(size)
+    .replace(/ rx="230"/g, '')
+    .replace(
+      '<g filter="url(#lift)">',
+      '<g transform="translate(102.4 102.4) scale(0.8)"><g filter="url(#lift)">',
+    )
+    .replace('</svg>', '</g></svg>');
+}
+
 async function exists(file) {
   try {
     await access(file, constants.X_OK);
@@ -212,6 +224,22 @@ for (const scale of [1, 2, 3]) {
 }
 jobs.push({ svg: appIcon(64), size: 64, scale: 1, file: path.join(root, 'public/favicon.png') });
 jobs.push({ svg: appIcon(1024), size: 1024, scale: 1, file: path.join(root, 'assets/icon.png') });
+// The web app manifest's icons.
+for (const size of [192, 512]) {
+  const file = path.join(root, `public/icons/icon-${size}.png`);
+  jobs.push({ svg: appIcon(size), size, scale: 1, file });
+}
+jobs.push({
+  svg: maskableIcon(512),
+  size: 512,
+  scale: 1,
+  file: path.join(root, 'public/icons/maskable-512.png'),
+});
+
+// --only TEXT renders just the files whose path contains TEXT.
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt >= 0 ? process.argv[onlyAt + 1] : undefined;
+const chosen = only ? jobs.filter((job) => job.file.includes(only)) : jobs;
 
 const browser = await pw.launch({
   executablePath: await findExecutable(),
@@ -219,7 +247,7 @@ const browser = await pw.launch({
   args: ['--no-sandbox', '--disable-gpu'],
 });
 try {
-  for (const job of jobs) await render(browser, job.svg, job.size, job.scale, job.file);
+  for (const job of chosen) await render(browser, job.svg, job.size, job.scale, job.file);
 } finally {
   await browser.close();
 }

@@ -4,10 +4,11 @@ import { FileNotFoundError, type FileSystem } from './types';
 export { FileNotFoundError, type FileSystem } from './types';
 export * from './paths';
 
-// Files live in the Origin Private File System. A service worker serves them under /fs/
-// so images and the viewer get stable URLs; object URLs stand in until it controls the page.
+// Files live in the Origin Private File System. The app's service worker (built with the web
+// export) serves them under /fs/ so images and the viewer get stable URLs; object URLs stand in
+// until it controls the page.
 
-const SERVICE_WORKER_URL = '/fs-sw.js';
+const SERVICE_WORKER_URL = '/sw.js';
 
 function pathOf(uriOrPath: string): string {
   const path = toFsPath(uriOrPath);

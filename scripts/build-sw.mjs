@@ -1,0 +1,48 @@
+// Writes the offline service worker (sw.js) into an exported web build, from what the export
+// holds: the page, every JavaScript chunk, the engines' files, fonts and artwork are precached.
+// Files too big to fetch on every install (the CJK font) are cached the first time they are used.
+//
+//   node scripts/build-sw.mjs [DIR]      (DIR: the export folder, dist by default)
+import { generateSW } from 'workbox-build';
+
+const dir = process.argv[2] ?? 'dist';
+// Anything above this is optional and cached on first use instead (see runtimeCaching).
+const PRECACHE_LIMIT_BYTES = 6 * 1024 * 1024;
+
+const { count, size, warnings } = await generateSW({
+  globDirectory: dir,
+  globPatterns: [
+    '**/*.{html,js,mjs,css,json,png,jpg,jpeg,ico,svg,ttf,otf,woff,woff2,wasm,bcmap,pfb}',
+  ],
+  globIgnores: ['sw.js', 'metadata.json', '**/LICENSE*'],
+  maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
+  swDest: `${dir}/sw.js`,
+  // Serves stored files at /fs/ and takes files shared into the app; both answer before Workbox.
+  importScripts: ['/fs-sw.js', '/share-sw.js'],
+  inlineWorkboxRuntime: true,
+  mode: 'production',
+  sourcemap: false,
+  // Exported chunks and assets carry a content hash in their names.
+  dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
+  // A new version waits until every window of the old one is closed: it takes over at the next
+  // start, never in the middle of a visit. The first install claims the page at once, so stored
+  // files are served from the first visit on.
+  skipWaiting: false,
+  clientsClaim: true,
+  cleanupOutdatedCaches: true,
+  navigateFallback: '/index.html',
+  navigateFallbackDenylist: [/^\/fs\//, /^\/share-target/],
+  runtimeCaching: [
+    {
+      urlPattern: ({ url, request, sameOrigin }) =>
+        sameOrigin &&
+        request.method === 'GET' &&
+        request.mode !== 'navigate' &&
+        !url.pathname.startsWith('/fs/'),
+      handler: 'CacheFirst',
+      options: { cacheName: 'quillpress-on-first-use' },
+    },
+  ],
+});
+for (const warning of warnings) console.warn('service worker:', warning);
+console.log(`service worker: ${count} files precached, ${(size / 1048576).toFixed(1)} MB`);
