@@ -1,6 +1,8 @@
+import { toFileUri } from '../platform/fs';
 import { htmlToPdfConverter } from '../platform/htmlToPdf';
 import { pdfWriter } from '../platform/pdfWriter';
 import { getAppFrame, type AppFrame } from '../platform/screen';
+import type { RecognizedWord } from '../platform/textRecognition';
 
 const PAGE_WIDTH = 900;
 const IMAGE_QUALITY = 0.7;
@@ -19,11 +21,15 @@ export function createPdfCreatorService(screen: AppFrame) {
   return {
     maxSize,
 
-    /** Resolves with "file://" + the written path; a writer error is logged and rejects. */
+    /**
+     * Resolves with "file://" + the written path; a writer error is logged and rejects. `texts`
+     * are the words read off each image, laid over its page as invisible text.
+     */
     async pdfCreator(
       imagePaths: string[],
       name: string,
       onProgress?: (pagesDone: number, pagesTotal: number) => void,
+      texts?: readonly (readonly RecognizedWord[] | undefined)[],
     ): Promise<string> {
       console.log('pdf name is', name);
       try {
@@ -33,9 +39,10 @@ export function createPdfCreatorService(screen: AppFrame) {
           maxSize,
           quality: IMAGE_QUALITY,
           onProgress,
+          texts,
         });
         console.log(filePath);
-        return `file://${filePath}`;
+        return toFileUri(filePath);
       } catch (error) {
         console.log('pdf creator error:', error);
         throw error;
@@ -50,7 +57,7 @@ export function createPdfCreatorService(screen: AppFrame) {
           fileName,
           directory: HTML_DIRECTORY,
         });
-        return `file://${filePath}`;
+        return toFileUri(filePath);
       } catch (error) {
         console.log('html pdf creator error:', error);
         throw error;

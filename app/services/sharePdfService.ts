@@ -1,4 +1,4 @@
-import { fileSystem, safeFileName } from '../platform/fs';
+import { fileSystem, safeFileName, toFileUri } from '../platform/fs';
 import { isAndroid } from '../platform/os';
 import { shareSheet } from '../platform/share';
 
@@ -9,7 +9,7 @@ async function cachedFile(url: string, name: string): Promise<string> {
   const destination = `${fileSystem.cacheDir}/${safeFileName(name)}.pdf`;
   try {
     await fileSystem.copyFile(url, destination);
-    return `file://${destination}`;
+    return toFileUri(destination);
   } catch (error) {
     console.log('Error caching PDF file:', error);
     throw error;

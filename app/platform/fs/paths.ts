@@ -1,7 +1,9 @@
-// Every file is addressed as "file://" + absolute path; entries may also carry the path
-// without its leading slash, or the /fs/ display form.
+// Every file is addressed as "file://" + absolute path, each segment percent-encoded so that
+// names holding "#", "?", "%", spaces or any other character survive as they are. Entries
+// may also carry the plain path (with or without its leading slash) or the /fs/ display form.
 
 const DISPLAY_PREFIX = '/fs/';
+const FILE_SCHEME = 'file://';
 
 /** Normalises a path: ".." cannot climb above the root, "." and empty segments vanish. */
 export function normalizePath(path: string): string {
@@ -14,27 +16,49 @@ export function normalizePath(path: string): string {
   return `/${parts.join('/')}`;
 }
 
+// Addresses written before segments were encoded hold raw names; a "%" that starts no valid
+// escape is such a name's own character.
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/** An encoded address's path (after the scheme and host, or after /fs) back to the plain path. */
+function decodePath(encoded: string): string {
+  return normalizePath(encoded.split('/').map(decodeSegment).join('/'));
+}
+
+function encodePath(path: string): string {
+  return normalizePath(path).split('/').map(encodeURIComponent).join('/');
+}
+
 /**
  * The file-system path a URI or path names, or undefined for forms that are not stored files
  * (blob:, data:, http:).
  */
 export function toFsPath(uriOrPath: string): string | undefined {
-  if (uriOrPath.startsWith('file:')) {
-    return normalizePath(decodeURIComponent(new URL(uriOrPath).pathname));
+  if (/^file:/i.test(uriOrPath)) {
+    // Not `new URL()`: it would take a raw "#" or "?" of an older address as the end of the path.
+    const rest = uriOrPath.replace(/^file:(\/\/[^/]*)?/i, '');
+    return decodePath(rest);
   }
   if (/^[a-z][a-z0-9+.-]*:/i.test(uriOrPath)) return undefined;
-  const path = uriOrPath.startsWith(DISPLAY_PREFIX)
-    ? uriOrPath.slice(DISPLAY_PREFIX.length - 1)
-    : uriOrPath;
-  return normalizePath(path.startsWith('/') ? path : `/${path}`);
+  if (uriOrPath.startsWith(DISPLAY_PREFIX)) {
+    return decodePath(uriOrPath.slice(DISPLAY_PREFIX.length - 1));
+  }
+  return normalizePath(uriOrPath.startsWith('/') ? uriOrPath : `/${uriOrPath}`);
 }
 
 export function toFileUri(path: string): string {
-  return `file://${normalizePath(path)}`;
+  return `${FILE_SCHEME}${encodePath(path)}`;
 }
 
+/** The same-origin URL the file server answers for a stored path. */
 export function toDisplayPath(path: string): string {
-  return `${DISPLAY_PREFIX.slice(0, -1)}${normalizePath(path)}`;
+  return `${DISPLAY_PREFIX.slice(0, -1)}${encodePath(path)}`;
 }
 
 export function splitPath(path: string): { dirs: string[]; name: string } {

@@ -5,6 +5,7 @@ import { LayoutAnimation } from 'react-native';
 import { Home } from './Home';
 import type { DashboardBottomSheetProps } from '../../components/DashboardBottomSheet';
 import type { GalleryPickerProps, PhotoRecord } from '../../components/GalleryPicker/types';
+import { fileSystem } from '../../platform/fs';
 import { documentPickerService } from '../../services/documentPickerService';
 import { fcmNotificationService } from '../../services/fcmNotificationService';
 import { flashMessageService } from '../../services/flashMessageService';
@@ -16,6 +17,7 @@ import { sharePdfService } from '../../services/sharePdfService';
 import type { ConvertedPdfRecord } from '../../state/convertedPdf';
 import { ImageProvider, useSelectedImages, type SelectedImage } from '../../state/ImageProvider';
 import { hideOtherAds, saveConvertedPdfSuccess } from '../../state/store';
+import type { createFakeFileSystem } from '../../test-support/fakeFileSystem';
 import { createFakeInterstitial, renderWithStore } from '../../test-support/pdfSourceScreens';
 
 const journal: string[] = [];
@@ -25,6 +27,12 @@ const mockFocus: { effect?: () => void } = {};
 const mockSheet: { props?: DashboardBottomSheetProps } = {};
 const mockGallery: { props?: GalleryPickerProps } = {};
 let mockIsIOS = false;
+
+jest.mock('../../platform/fs', () => {
+  const { createFakeFileSystem } = jest.requireActual('../../test-support/fakeFileSystem');
+  return { ...jest.requireActual('../../platform/fs/paths'), fileSystem: createFakeFileSystem() };
+});
+const files = fileSystem as ReturnType<typeof createFakeFileSystem>;
 
 jest.mock('../../platform/os', () => ({
   get isIOS() {
@@ -125,6 +133,11 @@ function SelectedProbe() {
 
 /** Home over a store holding `records`; the interstitial's load answers when `adLoaded`. */
 async function setUp({ records = FOUR, adLoaded = false } = {}) {
+  files.files.clear();
+  for (const r of records) {
+    files.files.set(r.pdfUrl.slice('file://'.length), r.pdfName);
+    files.files.set(r.pdfThumbnail.slice('file://'.length), r.pdfName);
+  }
   const rendered = renderWithStore(
     <ImageProvider>
       <Home />
@@ -362,6 +375,8 @@ describe('deleting', () => {
     expect(names()).toEqual(left);
     expect(stored(flags)).toEqual(left);
     flashed('Success', DELETED, 'success');
+    // The deleted records' PDFs and thumbnails are gone from storage; the others stay.
+    expect([...files.files.values()].sort()).toEqual([...left, ...left].sort());
     if (left.length === 0) {
       expect(screen.getByRole('button', { name: '+ Select Images' })).toBeTruthy();
       expect(screen.queryByText('Files')).toBeNull();
@@ -461,6 +476,26 @@ describe('share and save', () => {
     expect(permissions.requestExternalStorageWritePermission).not.toHaveBeenCalled();
     flashed(message[0], message[1], message[2]);
   });
+  it.each(['Share Pdf22', 'Save Pdf22'])(
+    '%s whose file is gone says so and hands nothing on',
+    async (control) => {
+      permissions.requestExternalStorageWritePermission.mockResolvedValue(true);
+      const { flags } = await setUp({ adLoaded: true });
+      files.files.delete('/Documents/Pdf22.pdf');
+      press(control);
+      await settle();
+      act(() => mockAd.close());
+      await settle();
+      flashed(
+        'Error',
+        'This PDF file is no longer on the device: its storage may have been cleared.',
+        'danger',
+      );
+      expect(share).not.toHaveBeenCalled();
+      expect(permissions.savePDFWithoutDownload).not.toHaveBeenCalled();
+      expect(flags().isImagePickerOpen).toBe(false);
+    },
+  );
 });
 
 describe('the create/import menu', () => {

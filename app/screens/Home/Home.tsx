@@ -6,6 +6,7 @@ import { FlatList, LayoutAnimation, View } from 'react-native';
 import { ConvertedPdfItem } from './ConvertedPdfItem';
 import { FloatingAddButton } from './FloatingAddButton';
 import { checkBoxPatch, initialHomeState, type HomeState, type RecordId } from './homeState';
+import { removeRecordFiles } from './recordFiles';
 import { saveRecord, shareRecord, showOutcome } from './recordFlows';
 import { styles } from './styles';
 import { homeLabels, homeTexts } from './texts';
@@ -92,6 +93,14 @@ export function Home() {
   const onCheckBox = (ticked: boolean, id: RecordId) =>
     update(checkBoxPatch(latest.current, ticked, id));
 
+  // The list changes at once; the files go after, so "deleted" holds on the device too.
+  const removeFiles = (deleted: ConvertedPdfRecord[], kept: ConvertedPdfRecord[]) => {
+    removeRecordFiles(deleted, kept).catch((error: unknown) => {
+      console.log('record files not removed:', error);
+      showOutcome('error', homeTexts.filesNotRemoved);
+    });
+  };
+
   const deleteConfirmed = () => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     const now = latest.current;
@@ -108,15 +117,21 @@ export function Home() {
       });
       showOutcome('success', successFailureText.pdfDeleteSuccess);
       dispatch(updateConvertedPdfSuccess(remaining));
+      removeFiles(
+        now.pdfData.filter((record) => selected.includes(record.id)),
+        remaining,
+      );
       return;
     }
     const id = now.selectSingleItem;
-    update({
-      isDeleteModelVisible: false,
-      pdfData: now.pdfData.filter((record) => record.id !== id),
-    });
+    const remaining = now.pdfData.filter((record) => record.id !== id);
+    update({ isDeleteModelVisible: false, pdfData: remaining });
     showOutcome('success', successFailureText.pdfDeleteSuccess);
     if (id !== '') dispatch(deleteConvertedPdfSuccess(id));
+    removeFiles(
+      now.pdfData.filter((record) => record.id === id),
+      remaining,
+    );
   };
 
   const recordDeps = { dispatch, reloadInterstitial };

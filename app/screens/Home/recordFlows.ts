@@ -7,6 +7,8 @@ import { requestPermissionService } from '../../services/requestPermissionServic
 import { sharePdfService } from '../../services/sharePdfService';
 import type { ConvertedPdfRecord } from '../../state/convertedPdf';
 import { imagePickerSuccess } from '../../state/store';
+import { recordFileMissing } from './recordFiles';
+import { homeTexts } from './texts';
 
 export type OutcomeKind = 'success' | 'error' | 'warning';
 
@@ -31,6 +33,10 @@ export interface RecordFlowDeps {
 export async function shareRecord(record: ConvertedPdfRecord, deps: RecordFlowDeps) {
   deps.reloadInterstitial();
   try {
+    if (await recordFileMissing(record)) {
+      showOutcome('error', homeTexts.missingFile);
+      return;
+    }
     await sharePdfService.SharePdf(record.pdfUrl, false, record.pdfName);
   } finally {
     deps.dispatch(imagePickerSuccess(false));
@@ -61,6 +67,10 @@ async function saveToFiles(record: ConvertedPdfRecord) {
 export async function saveRecord(record: ConvertedPdfRecord, deps: RecordFlowDeps) {
   deps.reloadInterstitial();
   try {
+    if (await recordFileMissing(record)) {
+      showOutcome('error', homeTexts.missingFile);
+      return;
+    }
     await (isAndroid ? copyToDownloads(record) : saveToFiles(record));
   } finally {
     deps.dispatch(imagePickerSuccess(false));

@@ -13,4 +13,7 @@ export const homeLabels = {
 
 export const homeTexts = {
   readingPdf: 'Reading PDF Pages.Please Wait...',
+  /** A record whose file storage no longer holds (cleared or evicted). */
+  missingFile: 'This PDF file is no longer on the device: its storage may have been cleared.',
+  filesNotRemoved: 'The record was deleted, but its file could not be removed from the device.',
 } as const;
