@@ -84,10 +84,10 @@ describe('rich-text PDF screen', () => {
       'Bold',
       'Italic',
       'Underline',
-      'Heading 1',
-      'Heading 2',
-      'Heading 3',
-      'Heading 4',
+      'H1, Heading 1',
+      'H2, Heading 2',
+      'H3, Heading 3',
+      'H4, Heading 4',
       'Align left',
       'Align centre',
       'Align right',
@@ -102,7 +102,7 @@ describe('rich-text PDF screen', () => {
     ]);
     await editor(page).click();
     await page.keyboard.type('words');
-    const h3 = tool(page, 'Heading 3');
+    const h3 = tool(page, 'H3, Heading 3');
     const h3Tint = () => h3.getByText('H3').evaluate((el) => getComputedStyle(el).color);
     assert.notEqual(await h3Tint(), PRIMARY);
     await h3.click();
@@ -127,7 +127,7 @@ describe('rich-text PDF screen', () => {
       () => document.activeElement?.getAttribute('data-testid') === 'rich-editor',
     );
     await page.keyboard.type('Big title');
-    await tool(page, 'Heading 2').click();
+    await tool(page, 'H2, Heading 2').click();
     await page.keyboard.press('End');
     await page.keyboard.press('Enter');
     await page.keyboard.type('Plain body text');
@@ -184,7 +184,7 @@ describe('rich-text PDF screen', () => {
     const { page, context } = await openScreen();
     await editor(page).click();
     await page.keyboard.type('Keyed heading');
-    await tool(page, 'Heading 2').focus();
+    await tool(page, 'H2, Heading 2').focus();
     await page.keyboard.press('Enter');
     assert.match(await editor(page).innerHTML(), /<h2>Keyed heading<\/h2>/);
     await context.close();

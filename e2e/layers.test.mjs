@@ -96,6 +96,74 @@ async function selectedImagesFromGallery(page, count) {
   await page.getByRole('img', { name: `Page ${count}` }).waitFor();
 }
 
+/** Headless Chromium never hides a page: stand in for the user leaving and coming back. */
+function setVisibility(page, state) {
+  return page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => visibility,
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** What a tap at the middle of the locator's box would reach. */
+const topmostAt = (page, locator, selector) =>
+  locator
+    .boundingBox()
+    .then((box) =>
+      page.evaluate(
+        ([x, y, within]) => !!document.elementFromPoint(x, y)?.closest(within),
+        [box.x + box.width / 2, box.y + box.height / 2, selector],
+      ),
+    );
+
+describe('layer order', () => {
+  let app;
+  afterEach(() => app?.context.close());
+
+  it(
+    'draws the app-open ad over an open menu, and the menu gets the focus back',
+    TIMEOUT,
+    async () => {
+      app = await openApp();
+      const { page } = app;
+      if (await page.evaluate(() => window.quillpressTest.ads.mode === 'off')) return;
+      await button(page, '+ Select Images').click();
+      await dialog(page, 'Create / Import').waitFor();
+      await setVisibility(page, 'hidden');
+      await waitForAdLoaded(page, 'appOpen');
+      await setVisibility(page, 'visible');
+      const ad = page.getByTestId('ad-overlay');
+      await ad.waitFor();
+      assert.ok(await topmostAt(page, ad, '[data-testid="ad-overlay"]'), 'the ad is on top');
+      assert.equal((await focused(page)).label, 'Close ad');
+      await page.keyboard.press('Escape');
+      await ad.waitFor({ state: 'detached' });
+      assert.equal((await focused(page)).label, 'Camera Scanner');
+      await dialog(page, 'Create / Import').waitFor();
+    },
+  );
+
+  it('draws a flash message over the dialog it follows', TIMEOUT, async () => {
+    app = await openApp({ storage: { 'persist:root': storedList([record(11), record(22)]) } });
+    const { page } = app;
+    await button(page, 'Delete Pdf22').click();
+    await dialog(page, 'Delete Files').waitFor();
+    await button(page, 'Yes').click();
+    const message = page
+      .locator('#topmost')
+      .getByText('The PDF file has been deleted successfully.');
+    await message.waitFor();
+    // It slides up from below the frame.
+    await page.waitForFunction(() => {
+      const box = document.querySelector('#topmost')?.firstElementChild?.getBoundingClientRect();
+      return box && box.height > 0 && box.bottom <= window.innerHeight;
+    });
+    assert.ok(await topmostAt(page, message, '#topmost'), 'the message is not covered');
+  });
+});
+
 describe('Back and Escape on Home', () => {
   let app;
   afterEach(() => app?.context.close());

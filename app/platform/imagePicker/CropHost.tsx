@@ -45,6 +45,8 @@ function CropStep({ request }: { request: CropRequest }) {
         style={styles.stage}
         onLayout={(event) => setStage(event.nativeEvent.layout)}
         focusable
+        // Its own keys move and zoom the frame: a widget of its own for screen readers.
+        role="application"
         accessibilityLabel="Crop frame"
         accessibilityHint="Drag to move the frame, scroll or pinch to zoom; arrow keys move it, plus and minus zoom"
         testID="crop-stage"

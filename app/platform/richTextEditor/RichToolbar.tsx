@@ -32,10 +32,10 @@ const labels: Record<EditorAction, string> = {
   bold: 'Bold',
   italic: 'Italic',
   underline: 'Underline',
-  heading1: 'Heading 1',
-  heading2: 'Heading 2',
-  heading3: 'Heading 3',
-  heading4: 'Heading 4',
+  heading1: 'H1, Heading 1',
+  heading2: 'H2, Heading 2',
+  heading3: 'H3, Heading 3',
+  heading4: 'H4, Heading 4',
   alignLeft: 'Align left',
   alignCenter: 'Align centre',
   alignRight: 'Align right',
@@ -129,7 +129,7 @@ export function RichToolbar({
               style={styles.item}
               testID={`toolbar-${action}`}
             >
-              {/* A symbol, as the icons are ("H1" for Heading 1): the label is the name. */}
+              {/* What it draws is said by its name, which starts with any text drawn ("H1"). */}
               <View aria-hidden importantForAccessibility="no-hide-descendants">
                 {drawn ??
                   (glyph ? (

@@ -116,7 +116,7 @@ export function RichEditor({
         if (!editor.isDestroyed) editor.view.dom.blur();
       },
       insertImage: (url) => {
-        editor.chain().focus().setImage({ src: url }).run();
+        editor.chain().focus().setImage({ src: url, alt: 'Picture' }).run();
       },
       runAction: (action) => {
         if (action === 'insertImage') return;

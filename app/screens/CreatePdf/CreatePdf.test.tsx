@@ -252,10 +252,10 @@ describe('CreatePdf', () => {
       'Bold',
       'Italic',
       'Underline',
-      'Heading 1',
-      'Heading 2',
-      'Heading 3',
-      'Heading 4',
+      'H1, Heading 1',
+      'H2, Heading 2',
+      'H3, Heading 3',
+      'H4, Heading 4',
       'Align left',
       'Align centre',
       'Align right',
@@ -272,7 +272,7 @@ describe('CreatePdf', () => {
       // Drawn as symbols, hidden from readers like the icons.
       expect(screen.getByText(text, { includeHiddenElements: true })).toBeTruthy();
     }
-    fireEvent.press(screen.getByRole('button', { name: 'Heading 2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'H2, Heading 2' }));
     expect(mockEditor.handle.runAction).toHaveBeenCalledWith('heading2');
   });
 });
