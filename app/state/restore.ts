@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PersistedState } from 'redux-persist';
 
+import { fileSystem } from '../platform/fs';
+
 import {
   initialConvertedPdfState,
   isConvertedPdfRecord,
@@ -13,7 +15,10 @@ export const STORAGE_KEY = `persist:${PERSIST_KEY}`;
 /** Prefix of the keys that keep a stored value the app could not fully use. */
 export const ASIDE_KEY_PREFIX = `${STORAGE_KEY}:unreadable:`;
 
-type Stored = { convertedPdfR?: unknown; _persist?: { version: number; rehydrated: boolean } };
+export type Stored = {
+  convertedPdfR?: unknown;
+  _persist?: { version: number; rehydrated: boolean };
+};
 
 /** Older stored shapes, keyed by the version they upgrade to. */
 const migrations: Record<number, (state: Stored) => Stored> = {
@@ -63,17 +68,45 @@ export function sanitizeSlice(value: unknown): Sanitized {
   };
 }
 
-async function keepAside(raw: string, reasons: string[]): Promise<void> {
-  const key = `${ASIDE_KEY_PREFIX}${new Date().toISOString()}`;
+/** Where a stored value goes when local storage has no room left for a copy of it. */
+export const ASIDE_FOLDER = '/Recovered';
+
+// Values already kept aside in this run: one unreadable value is copied once, however often it is met.
+const keptAside = new Set<string>();
+
+/**
+ * Copies a stored value the app could not fully use out of the way before anything is written
+ * over it: beside it in local storage, or, when that has no room (a value of megabytes), into
+ * the file system. Answers false when it could be kept nowhere; the caller must then not write.
+ */
+export async function keepAside(
+  raw: string,
+  reasons: string[],
+  storage: Pick<typeof AsyncStorage, 'setItem'> = AsyncStorage,
+): Promise<boolean> {
+  if (keptAside.has(raw)) return true;
+  const stamp = new Date().toISOString();
+  const key = `${ASIDE_KEY_PREFIX}${stamp}`;
   console.warn('stored state kept aside:', key, reasons.join('; '));
   try {
-    await AsyncStorage.setItem(key, raw);
+    await storage.setItem(key, raw);
+    keptAside.add(raw);
+    return true;
+  } catch (error) {
+    console.warn('no room for the stored state beside it, keeping it in a file:', error);
+  }
+  const file = `${ASIDE_FOLDER}/${STORAGE_KEY.replace(/[^a-z0-9]+/gi, '-')}-${stamp.replace(/[:.]/g, '-')}.json`;
+  try {
+    await fileSystem.writeFile(file, new TextEncoder().encode(raw));
+    keptAside.add(raw);
+    return true;
   } catch (error) {
     console.error('could not keep stored state aside:', error);
+    return false;
   }
 }
 
-function parseEnvelope(raw: string): Stored | undefined {
+export function parseEnvelope(raw: string): Stored | undefined {
   const outer: unknown = JSON.parse(raw);
   if (typeof outer !== 'object' || outer === null || Array.isArray(outer)) return undefined;
   const result: Record<string, unknown> = {};
@@ -83,7 +116,7 @@ function parseEnvelope(raw: string): Stored | undefined {
   return result as Stored;
 }
 
-function migrate(state: Stored): Stored {
+export function migrate(state: Stored): Stored {
   const from = state._persist?.version ?? 0;
   let next = state;
   for (let v = from + 1; v <= PERSIST_VERSION; v += 1) next = migrations[v]?.(next) ?? next;

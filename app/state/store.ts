@@ -1,5 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { combineReducers, configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import {
+  combineReducers,
+  configureStore,
+  createSlice,
+  type Middleware,
+  type PayloadAction,
+} from '@reduxjs/toolkit';
 import {
   FLUSH,
   PAUSE,
@@ -16,7 +22,12 @@ import {
   type ConvertedPdfRecord,
   type ConvertedPdfState,
 } from './convertedPdf';
-import { PERSIST_KEY, PERSIST_VERSION, readStoredState } from './restore';
+import { changesBetween, createListSync, type ListChange } from './listSync';
+import { PERSIST_KEY, PERSIST_VERSION, readStoredState, STORAGE_KEY } from './restore';
+import { listSaveFailure } from './texts';
+import { flashMessageEnums } from '../constants/strings';
+import { crossWindow } from '../platform/crossWindow';
+import { flashMessageService } from '../services/flashMessageService';
 
 export type { ConvertedPdfRecord, ConvertedPdfState } from './convertedPdf';
 
@@ -64,10 +75,45 @@ export const convertedPdfReducer = convertedPdfSlice.reducer;
 
 export const rootReducer = combineReducers({ convertedPdfR: convertedPdfReducer });
 
+/** Marks a list that came from storage (another window's change, or this one's undone). */
+const FROM_STORAGE = 'fromStorage';
+
+const listSync = createListSync({
+  storage: AsyncStorage,
+  windows: crossWindow,
+  currentList: () => store.getState().convertedPdfR.pdfSuccess,
+  showList: (list) => store.dispatch({ ...updateConvertedPdfSuccess(list), meta: FROM_STORAGE }),
+  writeFailed: (error, undone) => {
+    console.error('converted PDF list not saved:', error, undone);
+    flashMessageService.ShowFlashMessage(
+      listSaveFailure.title,
+      undone.length > 0 ? listSaveFailure.undone : listSaveFailure.kept,
+      flashMessageEnums.typeError,
+      flashMessageEnums.typeError,
+    );
+  },
+});
+
+/** Notes each change this window makes to the list, to be applied to the stored one. */
+const listChanges: Middleware<object, RootState> = (api) => (next) => (action) => {
+  let changes: ListChange[] = [];
+  if (saveConvertedPdfSuccess.match(action)) changes = [{ add: action.payload }];
+  else if (deleteConvertedPdfSuccess.match(action)) changes = [{ remove: [action.payload] }];
+  else if (
+    updateConvertedPdfSuccess.match(action) &&
+    (action as { meta?: unknown }).meta !== FROM_STORAGE
+  ) {
+    changes = changesBetween(api.getState().convertedPdfR.pdfSuccess, action.payload);
+  }
+  listSync.record(changes);
+  return next(action);
+};
+
 const persistConfig = {
   key: PERSIST_KEY,
   version: PERSIST_VERSION,
-  storage: AsyncStorage,
+  // Every write goes through the list's lock and takes in the other windows' changes.
+  storage: listSync.storage,
   whitelist: ['convertedPdfR'],
   // Validates and migrates what was stored; see restore.ts.
   getStoredState: readStoredState,
@@ -81,11 +127,12 @@ export const store = configureStore({
   middleware: (getDefaultMiddleware) =>
     getDefaultMiddleware({
       serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-    }),
+    }).concat(listChanges),
 });
 
 // Restoration starts as soon as this module loads; nothing waits for it.
 export const persistor = persistStore(store);
+listSync.follow(STORAGE_KEY);
 
 export type RootState = ReturnType<typeof rootReducer>;
 export type AppDispatch = typeof store.dispatch;
