@@ -89,7 +89,7 @@ export async function flattenToJpeg(
   corners: Quad,
   onProgress?: (fraction: number) => void,
 ): Promise<{ blob: Blob; width: number; height: number }> {
-  const warp = createWarp(still, corners, flatPageSize(corners, MAX_PAGE_PIXELS));
+  const warp = createWarp(still, corners, flatPageSize(corners, MAX_PAGE_PIXELS, still));
   const rowsPerSlice = Math.max(1, Math.floor(PIXELS_PER_SLICE / warp.width));
   for (let row = 0; row < warp.height; row += rowsPerSlice) {
     warp.renderRows(row, Math.min(warp.height, row + rowsPerSlice));

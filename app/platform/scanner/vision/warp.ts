@@ -1,5 +1,6 @@
 import { distance, type Quad, type RgbaImage } from './geometry';
 import { multiply, squareToQuad, type Homography } from './homography';
+import { edgeAspect, pageProportions } from './proportions';
 
 export interface Size {
   width: number;
@@ -7,19 +8,19 @@ export interface Size {
 }
 
 /**
- * The flat page's size in pixels: the longer of each pair of opposite edges, so the page keeps
- * the detail of the side nearest the camera.
+ * The flat page's size in pixels. Its shape is the page's true proportions, told from the
+ * corners and the camera's geometry when the frame they lie in is known (else from the edges);
+ * its area is that of the longer of each pair of opposite edges, so the page keeps the detail
+ * of the side nearest the camera.
  */
-export function flatPageSize(quad: Quad, maxPixels = Infinity): Size {
+export function flatPageSize(quad: Quad, maxPixels = Infinity, frame?: Size): Size {
   const [tl, tr, br, bl] = quad;
-  let width = Math.max(distance(tl, tr), distance(bl, br));
-  let height = Math.max(distance(tl, bl), distance(tr, br));
-  const pixels = width * height;
-  if (pixels > maxPixels) {
-    const shrink = Math.sqrt(maxPixels / pixels);
-    width *= shrink;
-    height *= shrink;
-  }
+  let pixels =
+    Math.max(distance(tl, tr), distance(bl, br)) * Math.max(distance(tl, bl), distance(tr, br));
+  pixels = Math.min(pixels, maxPixels);
+  const aspect = frame ? pageProportions(quad, frame.width, frame.height).aspect : edgeAspect(quad);
+  const width = Math.sqrt(pixels * aspect);
+  const height = Math.sqrt(pixels / aspect);
   return { width: Math.max(1, Math.round(width)), height: Math.max(1, Math.round(height)) };
 }
 
