@@ -2,6 +2,7 @@ import { toFileUri } from '../platform/fs';
 import { htmlToPdfConverter } from '../platform/htmlToPdf';
 import { pdfWriter } from '../platform/pdfWriter';
 import { getAppFrame, type AppFrame } from '../platform/screen';
+import type { RecognizedWord } from '../platform/textRecognition';
 
 const PAGE_WIDTH = 900;
 const IMAGE_QUALITY = 0.7;
@@ -20,11 +21,15 @@ export function createPdfCreatorService(screen: AppFrame) {
   return {
     maxSize,
 
-    /** Resolves with "file://" + the written path; a writer error is logged and rejects. */
+    /**
+     * Resolves with "file://" + the written path; a writer error is logged and rejects. `texts`
+     * are the words read off each image, laid over its page as invisible text.
+     */
     async pdfCreator(
       imagePaths: string[],
       name: string,
       onProgress?: (pagesDone: number, pagesTotal: number) => void,
+      texts?: readonly (readonly RecognizedWord[] | undefined)[],
     ): Promise<string> {
       console.log('pdf name is', name);
       try {
@@ -34,6 +39,7 @@ export function createPdfCreatorService(screen: AppFrame) {
           maxSize,
           quality: IMAGE_QUALITY,
           onProgress,
+          texts,
         });
         console.log(filePath);
         return toFileUri(filePath);

@@ -63,7 +63,7 @@ async function createFromImages(request: ImagesToPdfRequest): Promise<{ filePath
   }
   // Written only once every page is ready; the write itself is all-or-nothing.
   const filePath = `${fileSystem.documentsDir}/${safeFileName(name)}.pdf`;
-  await fileSystem.writeFile(filePath, await buildPdf(pages));
+  await fileSystem.writeFile(filePath, await buildPdf(pages, request.texts));
   return { filePath };
 }
 

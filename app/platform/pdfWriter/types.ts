@@ -1,3 +1,5 @@
+import type { RecognizedWord } from '../textRecognition/types';
+
 export interface ImagesToPdfRequest {
   /** In page order; any form an image entry carries: "/x", "x", "file:///x", "/fs/x", blob:, data:. */
   imagePaths: string[];
@@ -8,6 +10,8 @@ export interface ImagesToPdfRequest {
   /** JPEG quality, 0–1. */
   quality: number;
   onProgress?: (pagesDone: number, pagesTotal: number) => void;
+  /** The words read off each image, in page order: laid over its page as invisible text. */
+  texts?: readonly (readonly RecognizedWord[] | undefined)[];
 }
 
 export interface PdfWriter {

@@ -45,6 +45,7 @@ import { pickImageService } from '../../services/pickImageService';
 import { requestPermissionService } from '../../services/requestPermissionService';
 import { reuseableLogicsService } from '../../services/reuseableLogicsService';
 import { scanImageService } from '../../services/scanImageService';
+import { pageTexts } from '../../platform/textRecognition';
 import { useAppDispatch } from '../../state/hooks';
 import { useSelectedImages, type SelectedImage } from '../../state/ImageProvider';
 import { imagePickerSuccess, saveConvertedPdfSuccess } from '../../state/store';
@@ -120,6 +121,11 @@ export function SelectedImages({ navigation }: Props) {
     if (state.data.length === 0 || sameImageList(state.data, current.selectedImages)) return;
     console.log('new updated data', state.data);
     current.updateSelectedImage(state.data);
+  }, [state.data]);
+
+  // Text recognition starts as soon as images are here, so a conversion finds most of it done.
+  useEffect(() => {
+    if (state.data.length > 0) pageTexts.start(conversionPaths(state.data, isIOS));
   }, [state.data]);
 
   // While the loader is up the system back stays on this screen.
@@ -225,11 +231,20 @@ export function SelectedImages({ navigation }: Props) {
     const n = reuseableLogicsService.generateRandomNumber();
     const name = `${selectImageStrings.pdfName}${n}`;
     const paths = conversionPaths(entries, isIOS);
+    // A page whose text could not be read is still converted, without text.
+    const words = await pageTexts.wait(paths, (done, total) => {
+      if (mounted.current) update({ progress: texts.reading(done, total) });
+    });
     let pdfUrl: string;
     try {
-      pdfUrl = await pdfCreatorService.pdfCreator(paths, name, (done, total) => {
-        if (mounted.current) update({ progress: pageProgress(done, total) });
-      });
+      pdfUrl = await pdfCreatorService.pdfCreator(
+        paths,
+        name,
+        (done, total) => {
+          if (mounted.current) update({ progress: pageProgress(done, total) });
+        },
+        words,
+      );
     } catch (error) {
       showFailure(texts.writeFailed(failureReason(error)));
       return;

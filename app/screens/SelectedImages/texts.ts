@@ -8,6 +8,8 @@ export const selectedImagesTexts = {
   remove: (position: number) => `Delete Page ${position}`,
   moveEarlier: (position: number) => `Move Page ${position} earlier`,
   moveLater: (position: number) => `Move Page ${position} later`,
+  /** The loader's progress while the conversion waits for the pages' text to be read. */
+  reading: (done: number, total: number) => `Reading text ${done} of ${total}`,
   writeFailed: (reason: string) => `The PDF could not be created: ${reason}`,
   thumbnailFailed: (reason: string) =>
     `The PDF was written, but its first page could not be drawn: ${reason}`,

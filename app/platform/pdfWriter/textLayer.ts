@@ -1,0 +1,68 @@
+import {
+  beginText,
+  endText,
+  popGraphicsState,
+  pushGraphicsState,
+  setFontAndSize,
+  setTextMatrix,
+  setTextRenderingMode,
+  showText,
+  StandardFonts,
+  TextRenderingMode,
+  type PDFDocument,
+  type PDFFont,
+  type PDFOperator,
+  type PDFPage,
+} from 'pdf-lib';
+
+import type { RecognizedWord } from '../textRecognition/types';
+
+// Helvetica's ascender and descender, per unit of font size: a word's box spans both.
+const ASCENT = 0.718;
+const DESCENT = 0.207;
+
+/** Draws words in one font, embedded once per document on first use. */
+export function createTextLayerWriter(pdf: PDFDocument) {
+  let font: Promise<{ font: PDFFont; drawable: Set<number> }> | undefined;
+  const embedded = () =>
+    (font ??= pdf.embedFont(StandardFonts.Helvetica).then((f) => ({
+      font: f,
+      drawable: new Set(f.getCharacterSet()),
+    })));
+
+  /**
+   * Lays the words over the page, invisible (text render mode 3) but there to search, select
+   * and copy, each stretched over its box. Characters the font cannot write become "?".
+   */
+  return async function addTextLayer(
+    page: PDFPage,
+    words: readonly RecognizedWord[],
+  ): Promise<void> {
+    if (words.length === 0) return;
+    const { font: f, drawable } = await embedded();
+    const key = page.node.newFontDictionary(f.name, f.ref);
+    const { width, height } = page.getSize();
+    const operators: PDFOperator[] = [pushGraphicsState(), beginText()];
+    operators.push(setTextRenderingMode(TextRenderingMode.Invisible));
+    for (const word of words) {
+      const text = [...word.text]
+        .map((c) => (drawable.has(c.codePointAt(0) ?? 0) ? c : '?'))
+        .join('');
+      const boxWidth = (word.right - word.left) * width;
+      const boxHeight = (word.bottom - word.top) * height;
+      if (!(boxWidth > 0 && boxHeight > 0)) continue;
+      const size = boxHeight / (ASCENT + DESCENT);
+      const natural = f.widthOfTextAtSize(text, size);
+      if (!(natural > 0)) continue;
+      const baseline = height - word.bottom * height + DESCENT * size;
+      operators.push(
+        setFontAndSize(key, size),
+        setTextMatrix(boxWidth / natural, 0, 0, 1, word.left * width, baseline),
+        showText(f.encodeText(text)),
+      );
+    }
+    operators.push(endText(), popGraphicsState());
+    // A stream of its own after the picture's: the picture's drawing stays byte for byte as it was.
+    page.node.addContentStream(pdf.context.register(pdf.context.contentStream(operators)));
+  };
+}
