@@ -39,7 +39,7 @@ function inSight(element: HTMLElement): boolean {
   const box = element.getBoundingClientRect();
   if (box.width === 0 || box.height === 0) return false;
   const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-  return !!hit && (element.contains(hit) || hit.contains(element));
+  return !!hit && element.contains(hit);
 }
 
 const FOCUSABLE =
@@ -72,7 +72,7 @@ function activate(container: HTMLElement, options: LayerOptions) {
 function restack() {
   const top = topOf(open.values());
   const root = document.getElementById('root');
-  if (root) root.inert = top !== undefined;
+  root?.toggleAttribute('inert', top !== undefined);
   for (const [id, container] of containers) {
     const layer = open.get(id);
     if (layer) {
@@ -80,7 +80,7 @@ function restack() {
       container.style.zIndex = String(zIndexOf(layer));
     }
     // Closing layers too: what is leaving takes no more presses.
-    container.inert = !layer || layer !== top;
+    container.toggleAttribute('inert', !layer || layer !== top);
   }
 }
 
