@@ -8,13 +8,20 @@ import { generateSW } from 'workbox-build';
 const dir = process.argv[2] ?? 'dist';
 // Anything above this is optional and cached on first use instead (see runtimeCaching).
 const PRECACHE_LIMIT_BYTES = 6 * 1024 * 1024;
+// Big files only some documents need, cached when first fetched: the CJK and Korean PDF font
+// slices (a document fetches the few its characters fall in) and the whole CJK font.
+const ON_FIRST_USE = [
+  'pdf-fonts/NotoSansSC-*',
+  'pdf-fonts/NotoSansKR-*',
+  'assets/**/noto-sans-sc/**',
+];
 
 const { count, size, warnings } = await generateSW({
   globDirectory: dir,
   globPatterns: [
     '**/*.{html,js,mjs,css,json,png,jpg,jpeg,ico,svg,ttf,otf,woff,woff2,wasm,bcmap,pfb}',
   ],
-  globIgnores: ['sw.js', 'metadata.json', '**/LICENSE*'],
+  globIgnores: ['sw.js', 'metadata.json', '**/LICENSE*', ...ON_FIRST_USE],
   maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
   swDest: `${dir}/sw.js`,
   // Serves stored files at /fs/ and takes files shared into the app; both answer before Workbox.

@@ -73,28 +73,31 @@ function device(initial?: string, { limit = Infinity } = {}) {
 }
 
 /** A window of the app: its shown list, and what it was told. */
-function appWindow(dev: ReturnType<typeof device>, list: ConvertedPdfRecord[]) {
-  const win = {
-    list,
-    failures: [] as { error: unknown; undone: ListChange[] }[],
-    sync: createListSync({
-      storage: dev.storage,
-      windows: dev.windowOf(),
-      currentList: () => win.list,
-      showList: (next) => {
-        win.list = next;
-      },
-      writeFailed: (error, undone) => win.failures.push({ error, undone }),
-    }),
+function appWindow(dev: ReturnType<typeof device>, initial: ConvertedPdfRecord[]) {
+  let shown = initial;
+  const failures: { error: unknown; undone: ListChange[] }[] = [];
+  const sync = createListSync({
+    storage: dev.storage,
+    windows: dev.windowOf(),
+    currentList: () => shown,
+    showList: (next) => {
+      shown = next;
+    },
+    writeFailed: (error, undone) => failures.push({ error, undone }),
+  });
+  sync.follow(STORAGE_KEY);
+  return {
+    failures,
+    get list(): ConvertedPdfRecord[] {
+      return shown;
+    },
     /** A change as the store makes it: shown at once, then persisted. */
     async change(changes: ListChange[], next: ConvertedPdfRecord[]) {
-      win.list = next;
-      win.sync.record(changes);
-      await win.sync.storage.setItem(STORAGE_KEY, envelope(next));
+      shown = next;
+      sync.record(changes);
+      await sync.storage.setItem(STORAGE_KEY, envelope(next));
     },
   };
-  win.sync.follow(STORAGE_KEY);
-  return win;
 }
 
 beforeEach(() => {

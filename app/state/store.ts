@@ -28,6 +28,7 @@ import { listSaveFailure } from './texts';
 import { flashMessageEnums } from '../constants/strings';
 import { crossWindow } from '../platform/crossWindow';
 import { flashMessageService } from '../services/flashMessageService';
+import { workingFilesService } from '../services/workingFilesService';
 
 export type { ConvertedPdfRecord, ConvertedPdfState } from './convertedPdf';
 
@@ -133,6 +134,8 @@ export const store = configureStore({
 // Restoration starts as soon as this module loads; nothing waits for it.
 export const persistor = persistStore(store);
 listSync.follow(STORAGE_KEY);
+// Working files an earlier run left behind (a flow cut short by a reload) go at start.
+void workingFilesService.sweepAtStart();
 
 export type RootState = ReturnType<typeof rootReducer>;
 export type AppDispatch = typeof store.dispatch;

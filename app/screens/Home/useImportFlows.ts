@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
 import { showOutcome } from './recordFlows';
+import { useSharedLaunch } from './useSharedLaunch';
 import { pageProgress } from '../../components/LoaderOverlay';
 import type { UpdateHomeState } from './homeState';
 import type { PhotoRecord } from '../../components/GalleryPicker/types';
@@ -15,6 +16,7 @@ import { pickImageService } from '../../services/pickImageService';
 import { requestPermissionService } from '../../services/requestPermissionService';
 import { reuseableLogicsService } from '../../services/reuseableLogicsService';
 import { scanImageService } from '../../services/scanImageService';
+import { workingFilesService } from '../../services/workingFilesService';
 import { useAppDispatch } from '../../state/hooks';
 import { useSelectedImages, type SelectedImage } from '../../state/ImageProvider';
 import { entryFromLocation } from '../../state/selectedImageEntry';
@@ -97,26 +99,39 @@ export function useImportFlows({ update, reloadInterstitial }: ImportFlowOptions
     dispatch(imagePickerSuccess(false));
   }, [addSelectedImage, dispatch, navigation, update]);
 
+  /** A PDF's pages become the entries: a picked PDF's, and a shared one's. Answers how many. */
+  const importPdfPages = useCallback(
+    async (uri: string, fromMenu: boolean) => {
+      // Drawing every page takes a while on long documents: the menu makes way for the
+      // loader meanwhile, and comes back if no page results.
+      update({ dashboardBottomSheetIsVisible: false, isReadingPdf: true, readingProgress: '' });
+      const pages = await reuseableLogicsService.extractImagesfrompdf(uri, (done, total) =>
+        update({ readingProgress: pageProgress(done, total) }),
+      );
+      // The copy of the document has done its work once its pages are drawn.
+      void workingFilesService.discard([uri]);
+      update({ isReadingPdf: false, readingProgress: '' });
+      console.log('images ectracted', pages);
+      const entries = pages.map((page) => ({
+        id: reuseableLogicsService.generateUniqueId(),
+        ...entryFor(page.uri),
+      }));
+      if (entries.length > 0) finishImport(entries);
+      else if (fromMenu) update({ dashboardBottomSheetIsVisible: true });
+      return entries.length;
+    },
+    [finishImport, update],
+  );
+
   const pdfPages = useCallback(async () => {
     const documents = await documentPickerService.pickDocument();
     console.log('result to pick document', documents);
     const first = documents[0];
     if (!first) return;
-    // Drawing every page takes a while on long documents: the menu makes way for the
-    // loader meanwhile, and comes back if no page results.
-    update({ dashboardBottomSheetIsVisible: false, isReadingPdf: true, readingProgress: '' });
-    const pages = await reuseableLogicsService.extractImagesfrompdf(first.uri, (done, total) =>
-      update({ readingProgress: pageProgress(done, total) }),
-    );
-    update({ isReadingPdf: false, readingProgress: '' });
-    console.log('images ectracted', pages);
-    const entries = pages.map((page) => ({
-      id: reuseableLogicsService.generateUniqueId(),
-      ...entryFor(page.uri),
-    }));
-    if (entries.length > 0) finishImport(entries);
-    else update({ dashboardBottomSheetIsVisible: true });
-  }, [finishImport, update]);
+    await importPdfPages(first.uri, true);
+  }, [importPdfPages]);
+
+  useSharedLaunch({ importImages: finishImport, importPdfPages });
 
   // The menu's flow ends here: whatever it raised (the floating button's interstitial sets the
   // picker flag) comes down, or the app-open ad would stay silenced.
