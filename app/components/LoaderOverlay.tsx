@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LayerModal } from '../platform/layers/LayerModal';
 import { color } from '../theme/color';
@@ -12,7 +12,11 @@ export interface LoaderOverlayProps {
   message: string;
   /** A line under the message, e.g. how far a long job has got. */
   progress?: string;
+  /** A Cancel under the message that stops the job; without it the loader only waits. */
+  onCancel?: () => void;
 }
+
+export const loaderCancelText = 'Cancel';
 
 /** How far a page-by-page job has got, for the progress line. */
 export const pageProgress = (done: number, total: number) => `Page ${done} of ${total}`;
@@ -40,11 +44,19 @@ function usePageFocused(): boolean {
  * into. Back does what the page does (some pages hold it while busy). A page pushed over its
  * owner is not covered.
  */
-export function LoaderOverlay({ isLoaderShow, message, progress }: LoaderOverlayProps) {
+export function LoaderOverlay({ isLoaderShow, message, progress, onCancel }: LoaderOverlayProps) {
   const focused = usePageFocused();
   if (!isLoaderShow || !focused) return null;
   return (
-    <LayerModal tier="sheet" label={message} backToPage style={styles.backdrop} testID="loader">
+    <LayerModal
+      tier="sheet"
+      label={message}
+      backToPage={!onCancel}
+      onBack={onCancel}
+      onEscape={onCancel}
+      style={styles.backdrop}
+      testID="loader"
+    >
       <View
         style={styles.card}
         accessibilityRole="progressbar"
@@ -63,6 +75,15 @@ export function LoaderOverlay({ isLoaderShow, message, progress }: LoaderOverlay
           <Text style={[styles.message, styles.texts]}>{message}</Text>
         )}
       </View>
+      {onCancel && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={onCancel}
+          style={({ pressed }) => [styles.cancel, pressed && styles.cancelPressed]}
+        >
+          <Text style={styles.cancelText}>{loaderCancelText}</Text>
+        </Pressable>
+      )}
     </LayerModal>
   );
 }
@@ -88,6 +109,15 @@ const styles = StyleSheet.create({
     color: color.eerieBlack,
     textAlign: 'center',
   },
+  cancel: {
+    marginTop: sizePadding(16),
+    paddingVertical: sizePadding(10),
+    paddingHorizontal: sizePadding(28),
+    borderRadius: sizePadding(7),
+    backgroundColor: color.white,
+  },
+  cancelPressed: { opacity: 0.7 },
+  cancelText: { ...FONTS.hMedium5, color: color.primary },
   progress: {
     ...FONTS.hRegular5,
     color: color.darkSilver,

@@ -1,9 +1,19 @@
 import { pdfRenderer } from '../platform/pdfRenderer';
+import { flashMessageService } from './flashMessageService';
 import { reuseableLogicsService } from './reuseableLogicsService';
 
 jest.mock('../platform/pdfRenderer', () => ({ pdfRenderer: { renderAllPages: jest.fn() } }));
+jest.mock('./flashMessageService', () => ({
+  flashMessageService: { ShowFlashMessage: jest.fn() },
+}));
+
+const render = pdfRenderer.renderAllPages as jest.Mock;
+const flash = flashMessageService.ShowFlashMessage as jest.Mock;
+const named = (name: string) => Object.assign(new Error(name), { name });
 
 describe('reuseableLogicsService', () => {
+  afterEach(() => jest.clearAllMocks());
+
   it('never repeats a unique id or a random number', () => {
     const ids = Array.from({ length: 5000 }, () => reuseableLogicsService.generateUniqueId());
     const numbers = Array.from({ length: 5000 }, () =>
@@ -22,25 +32,63 @@ describe('reuseableLogicsService', () => {
     expect(reuseableLogicsService.getCurrentDateWithtime(date)).toBe(text);
   });
 
-  it('answers the page images in page order', async () => {
-    (pdfRenderer.renderAllPages as jest.Mock).mockResolvedValue([
-      { uri: 'file:///cache/p/page-001.jpg', width: 10, height: 10 },
-      { uri: 'file:///cache/p/page-002.jpg', width: 10, height: 10 },
-    ]);
+  it('answers the page images in page order, and names the pages left out', async () => {
+    render.mockResolvedValue({
+      pages: [
+        { uri: 'file:///cache/p/page-001.jpg', width: 10, height: 10 },
+        { uri: 'file:///cache/p/page-004.jpg', width: 10, height: 10 },
+      ],
+      failed: [
+        { page: 2, reason: 'it takes too long to draw' },
+        { page: 3, reason: 'circular reference' },
+      ],
+    });
     await expect(
       reuseableLogicsService.extractImagesfrompdf('file:///cache/a.pdf'),
     ).resolves.toEqual([
       { uri: 'file:///cache/p/page-001.jpg' },
-      { uri: 'file:///cache/p/page-002.jpg' },
+      { uri: 'file:///cache/p/page-004.jpg' },
     ]);
+    expect(flash).toHaveBeenCalledWith(
+      'Error',
+      'Pages 2 and 3 could not be read and were left out (page 2: it takes too long to draw; page 3: circular reference).',
+      'danger',
+      'danger',
+    );
   });
 
-  it('yields no pages and logs why for a PDF that cannot be read', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    (pdfRenderer.renderAllPages as jest.Mock).mockRejectedValue(new Error('password required'));
+  it.each([
+    ['PdfOpenError', 'This PDF could not be read: it is damaged or not a PDF file.'],
+    [
+      'QuotaExceededError',
+      'There is not enough free storage on the device to read the pages of this PDF. Free some space and try again.',
+    ],
+    ['FileNotFoundError', 'The picked PDF file could not be found any more. Please pick it again.'],
+    ['AbortError', undefined],
+  ])('a %s yields no pages and says so', async (name, text) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render.mockRejectedValue(named(name));
     await expect(
-      reuseableLogicsService.extractImagesfrompdf('file:///cache/locked.pdf'),
+      reuseableLogicsService.extractImagesfrompdf('file:///cache/x.pdf'),
     ).resolves.toEqual([]);
-    expect(log).toHaveBeenCalledWith('extract images from pdf error:', expect.any(Error));
+    if (text) expect(flash).toHaveBeenCalledWith('Error', text, 'danger', 'danger');
+    else expect(flash).not.toHaveBeenCalled();
+  });
+
+  it('cancelExtraction aborts the extraction under way', async () => {
+    let signal: AbortSignal | undefined;
+    render.mockImplementation(
+      (_uri, _progress, options: { signal: AbortSignal }) =>
+        new Promise((_resolve, reject) => {
+          signal = options.signal;
+          signal.addEventListener('abort', () => reject(named('AbortError')));
+        }),
+    );
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const pages = reuseableLogicsService.extractImagesfrompdf('file:///cache/x.pdf');
+    reuseableLogicsService.cancelExtraction();
+    await expect(pages).resolves.toEqual([]);
+    expect(signal?.aborted).toBe(true);
+    expect(flash).not.toHaveBeenCalled();
   });
 });

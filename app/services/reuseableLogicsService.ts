@@ -1,8 +1,60 @@
-import { pdfRenderer } from '../platform/pdfRenderer';
+import { flashMessageEnums } from '../constants/strings';
+import { pdfRenderer, type FailedPage } from '../platform/pdfRenderer';
+import { flashMessageService } from './flashMessageService';
 
 export interface ExtractedPage {
   uri: string;
 }
+
+/** What "Select Pdf" tells the user when a PDF's pages do not all come through. */
+export const pdfPagesTexts = {
+  unreadable: 'This PDF could not be read: it is damaged or not a PDF file.',
+  storageFull:
+    'There is not enough free storage on the device to read the pages of this PDF. Free some space and try again.',
+  missing: 'The picked PDF file could not be found any more. Please pick it again.',
+  failed: 'The pages of this PDF could not be read.',
+  leftOut: (failed: FailedPage[]) => {
+    const numbers = failed.map((f) => f.page);
+    const list =
+      numbers.length === 1
+        ? `Page ${numbers[0]}`
+        : `Pages ${numbers.slice(0, -1).join(', ')} and ${numbers.at(-1)}`;
+    const reasons = failed
+      .slice(0, 3)
+      .map((f) => `page ${f.page}: ${f.reason}`)
+      .join('; ');
+    return `${list} could not be read and ${numbers.length === 1 ? 'was' : 'were'} left out (${reasons}${failed.length > 3 ? '; …' : ''}).`;
+  },
+} as const;
+
+function reportError(text: string) {
+  flashMessageService.ShowFlashMessage(
+    flashMessageEnums.titleError,
+    text,
+    flashMessageEnums.typeError,
+    flashMessageEnums.typeError,
+  );
+}
+
+function failureText(error: unknown): string | undefined {
+  switch ((error as { name?: string } | null)?.name) {
+    case 'AbortError':
+      return undefined;
+    case 'QuotaExceededError':
+      return pdfPagesTexts.storageFull;
+    case 'FileNotFoundError':
+      return pdfPagesTexts.missing;
+    case 'PdfOpenError':
+    case 'PdfPasswordError':
+    case 'PageBudgetError':
+      return pdfPagesTexts.unreadable;
+    default:
+      return pdfPagesTexts.failed;
+  }
+}
+
+// The extraction under way, so the loader's Cancel can stop it.
+let running: AbortController | undefined;
 
 let lastId = 0;
 const issuedNumbers = new Set<number>();
@@ -33,17 +85,36 @@ export const reuseableLogicsService = {
     return `${pad(now.getDate())} ${MONTHS[now.getMonth()]} ${now.getFullYear()}, ${pad(hours)}:${pad(now.getMinutes())} ${half}`;
   },
 
-  /** Every page as an image, in page order; a PDF that cannot be read yields no pages. */
+  /**
+   * Every page as an image, in page order. Pages that cannot be drawn are left out and named
+   * in an error message; a PDF that cannot be read, or a full storage, yields no pages and
+   * says why. Cancelled, it yields no pages and leaves no page image behind.
+   */
   async extractImagesfrompdf(
     uri: string,
     onProgress?: (pagesDone: number, pagesTotal: number) => void,
   ): Promise<ExtractedPage[]> {
+    running?.abort();
+    const controller = new AbortController();
+    running = controller;
     try {
-      const pages = await pdfRenderer.renderAllPages(uri, onProgress);
+      const { pages, failed } = await pdfRenderer.renderAllPages(uri, onProgress, {
+        signal: controller.signal,
+      });
+      if (failed.length > 0) reportError(pdfPagesTexts.leftOut(failed));
       return pages.map((page) => ({ uri: page.uri }));
     } catch (error) {
       console.log('extract images from pdf error:', error);
+      const text = failureText(error);
+      if (text) reportError(text);
       return [];
+    } finally {
+      if (running === controller) running = undefined;
     }
+  },
+
+  /** Stops the page extraction under way, if any; it then yields no pages. */
+  cancelExtraction(): void {
+    running?.abort();
   },
 };

@@ -7,10 +7,10 @@ export function install(): void {
     renderPage: (request: RenderPageRequest) => pdfRenderer.renderPage(request),
     renderAllPages: async (uri: string) => {
       const progress: [number, number][] = [];
-      const pages = await pdfRenderer.renderAllPages(uri, (done, total) =>
+      const { pages, failed } = await pdfRenderer.renderAllPages(uri, (done, total) =>
         progress.push([done, total]),
       );
-      return { pages, progress };
+      return { pages, failed, progress };
     },
   });
 }

@@ -1,6 +1,6 @@
 import type { PdfRenderer } from './types';
 
-export type { PdfRenderer, RenderedPage, RenderPageRequest } from './types';
+export type * from './types';
 
 const unavailable = () =>
   Promise.reject(new Error('the PDF page renderer is not available here yet'));

@@ -13,6 +13,28 @@ export class PdfOpenError extends Error {
   }
 }
 
+/** A PDF locked by a password: none was given (`incorrect` false) or the one given is wrong. */
+export class PdfPasswordError extends PdfOpenError {
+  constructor(
+    readonly incorrect: boolean,
+    options?: ErrorOptions,
+  ) {
+    super(
+      incorrect ? 'the password of the PDF is not right' : 'the PDF is protected by a password',
+      options,
+    );
+    this.name = 'PdfPasswordError';
+  }
+}
+
+// Bounds on what one untrusted document may make the engine hold. An image over 50 MP is
+// left out of the drawing (decoded it would take 200 MB and more); images are scaled down in
+// the worker to fit 64 MB of canvas before they are sent here.
+const LIMITS = {
+  maxImageSize: 50_000_000,
+  canvasMaxAreaInBytes: 64 * 1024 * 1024,
+} as const;
+
 export interface OpenedPdf {
   doc: PDFDocumentProxy;
   /** Frees the document in the worker; the shared worker itself stays up. */
@@ -44,9 +66,20 @@ function worker(pdfjs: PdfJs): PDFWorker {
   return sharedWorker;
 }
 
+/**
+ * Ends the shared worker thread and all it holds: the one sure stop for a document that keeps
+ * it busy past its budget. Documents opened on it are dead; the next open starts a new one.
+ */
+export function restartEngineWorker(): void {
+  const stopping = sharedWorker;
+  sharedWorker = undefined;
+  stopping?.destroy();
+}
+
 function openError(pdfjs: PdfJs, error: unknown): unknown {
   if (error instanceof pdfjs.PasswordException) {
-    return new PdfOpenError('the PDF is protected by a password', { cause: error });
+    const incorrect = error.code === pdfjs.PasswordResponses.INCORRECT_PASSWORD;
+    return new PdfPasswordError(incorrect, { cause: error });
   }
   if (error instanceof pdfjs.InvalidPDFException) {
     return new PdfOpenError(`not a readable PDF: ${error.message}`, { cause: error });
@@ -57,9 +90,13 @@ function openError(pdfjs: PdfJs, error: unknown): unknown {
 /**
  * Opens a stored PDF (any form `toFsPath` takes) or PDF bytes (handed over to the worker:
  * the caller's array is detached). A missing file rejects with the file system's
- * FileNotFoundError; a damaged, non-PDF or password-locked one with a PdfOpenError.
+ * FileNotFoundError; a damaged or non-PDF one with a PdfOpenError, a locked one (no password
+ * or a wrong one) with a PdfPasswordError.
  */
-export async function openPdfDocument(source: string | Uint8Array): Promise<OpenedPdf> {
+export async function openPdfDocument(
+  source: string | Uint8Array,
+  { password }: { password?: string } = {},
+): Promise<OpenedPdf> {
   const [pdfjs, data] = await Promise.all([
     loadEngine(),
     typeof source === 'string'
@@ -70,7 +107,9 @@ export async function openPdfDocument(source: string | Uint8Array): Promise<Open
   // No eval either: 6.x interprets PostScript functions itself (isEvalSupported is gone).
   const task = pdfjs.getDocument({
     data,
+    password,
     worker: worker(pdfjs),
+    ...LIMITS,
     cMapUrl: `${ASSETS}cmaps/`,
     cMapPacked: true,
     standardFontDataUrl: `${ASSETS}standard_fonts/`,

@@ -32,6 +32,7 @@ import {
   type NotificationHandler,
 } from '../../services/fcmNotificationService';
 import { intersertialadsServices } from '../../services/intersertialadsServices';
+import { reuseableLogicsService } from '../../services/reuseableLogicsService';
 import type { ConvertedPdfRecord } from '../../state/convertedPdf';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { deleteConvertedPdfSuccess, updateConvertedPdfSuccess } from '../../state/store';
@@ -237,6 +238,7 @@ export function Home() {
         isLoaderShow={state.isReadingPdf}
         message={homeTexts.readingPdf}
         progress={state.readingProgress}
+        onCancel={reuseableLogicsService.cancelExtraction}
       />
       <DashboardBottomSheet
         isVisible={state.dashboardBottomSheetIsVisible}

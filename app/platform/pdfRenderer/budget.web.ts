@@ -1,0 +1,73 @@
+// One page of an untrusted PDF may cost at most so much time and main-thread memory; past
+// either, its work is cancelled and the page fails on its own, not the tab.
+
+/** A page that ran past its budget; `message` says which budget, in words for the user. */
+export class PageBudgetError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PageBudgetError';
+  }
+}
+
+export const PAGE_TIME_BUDGET_MS = 10_000;
+// Growth of the page's JavaScript heap while one page is drawn (Chromium reports it).
+export const PAGE_HEAP_BUDGET_BYTES = 768 * 1024 * 1024;
+const POLL_MS = 200;
+
+function heapUsed(): number | undefined {
+  return (performance as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize;
+}
+
+export function abortError(): DOMException {
+  return new DOMException('stopped by the user', 'AbortError');
+}
+
+/**
+ * Runs `work` and answers its result, unless it runs past the budget or `signal` aborts:
+ * then `cancel` is called and the answer rejects with a PageBudgetError or an AbortError at
+ * once, whatever `work` goes on doing.
+ */
+export function withinBudget<T>(
+  work: Promise<T>,
+  cancel: () => void,
+  signal?: AbortSignal,
+  timeMs = PAGE_TIME_BUDGET_MS,
+): Promise<T> {
+  if (signal?.aborted) {
+    cancel();
+    return Promise.reject(abortError());
+  }
+  return new Promise<T>((resolve, reject) => {
+    const heapAtStart = heapUsed();
+    let settled = false;
+    const finish = (error?: unknown, value?: T) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      clearInterval(poll);
+      signal?.removeEventListener('abort', onAbort);
+      if (error === undefined) resolve(value as T);
+      else reject(error);
+    };
+    const stop = (error: Error) => {
+      if (settled) return;
+      cancel();
+      finish(error);
+    };
+    const onAbort = () => stop(abortError());
+    const timer = setTimeout(() => stop(new PageBudgetError('it takes too long to draw')), timeMs);
+    const poll = setInterval(() => {
+      const now = heapUsed();
+      if (heapAtStart !== undefined && now !== undefined) {
+        if (now - heapAtStart > PAGE_HEAP_BUDGET_BYTES) {
+          stop(new PageBudgetError('it needs too much memory to draw'));
+        }
+      }
+    }, POLL_MS);
+    signal?.addEventListener('abort', onAbort);
+    work.then(
+      (value) => finish(undefined, value),
+      (error: unknown) => finish(error ?? new Error('failed')),
+    );
+  });
+}
