@@ -1,7 +1,8 @@
 import { pdfWriter, type ImagesToPdfRequest } from '../../platform/pdfWriter';
 import { exposeTestHooks } from '../../platform/testHooks';
+import { textRecognizer } from '../../platform/textRecognition';
 
-/** The image-to-PDF writer, with the progress it reported. */
+/** The image-to-PDF writer, with the progress it reported, and the text recognizer it takes words from. */
 export function install(): void {
   exposeTestHooks({
     createPdfFromImages: async (request: Omit<ImagesToPdfRequest, 'onProgress'>) => {
@@ -12,5 +13,6 @@ export function install(): void {
       });
       return { filePath, progress };
     },
+    recognizeText: (source: string) => textRecognizer.recognize(source),
   });
 }
