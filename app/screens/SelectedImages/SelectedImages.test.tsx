@@ -3,6 +3,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { processColor } from 'react-native';
 
 import { SelectedImages } from './SelectedImages';
+import { createPageTexts } from '../../platform/textRecognition/pageTexts';
+import type { RecognizedWord } from '../../platform/textRecognition/types';
 import type { PhotoRecord } from '../../components/GalleryPicker/types';
 import { pickImageService } from '../../services/pickImageService';
 import { flashMessageService } from '../../services/flashMessageService';
@@ -42,6 +44,17 @@ jest.mock('../../services/pickImageService', () => ({
   pickImageService: { imagePicker: jest.fn() },
 }));
 jest.mock('../../components/BannerAd', () => ({ BannerAd: () => null }));
+
+// Text recognition answers what each test says; by default every page has no words at once.
+const mockReader: { recognize: (source: string) => Promise<RecognizedWord[]> } = {
+  recognize: () => Promise.resolve([]),
+};
+const mockTexts = { current: createPageTexts(mockReader) };
+jest.mock('../../platform/textRecognition', () => ({
+  get pageTexts() {
+    return mockTexts.current;
+  },
+}));
 
 let mockIsIOS = false;
 jest.mock('../../platform/os', () => ({
@@ -171,6 +184,8 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   journal.length = 0;
   mockIsIOS = false;
+  mockReader.recognize = () => Promise.resolve([]);
+  mockTexts.current = createPageTexts({ recognize: (source) => mockReader.recognize(source) });
   pdfCreator.mockImplementation(async (_paths, name, onProgress) => {
     onProgress?.(1, 3);
     return `file:///Documents/${name}.pdf`;
@@ -488,4 +503,33 @@ describe('SelectedImages conversion', () => {
       expect(convertButton()).toBeEnabled();
     },
   );
+
+  it('waits for the text still being read, says so, and writes each page with its words', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const word = (text: string) => ({ text, left: 0.1, top: 0.1, right: 0.5, bottom: 0.2 });
+    let finishTwo: (words: RecognizedWord[]) => void = () => undefined;
+    const asked: string[] = [];
+    mockReader.recognize = (source) => {
+      asked.push(source);
+      if (source.endsWith('one.jpg')) return Promise.resolve([word('one')]);
+      if (source.endsWith('three.jpg')) return Promise.reject(new Error('engine broke'));
+      return new Promise((resolve) => (finishTwo = resolve));
+    };
+    setUp();
+    // Reading starts with the screen, before any conversion.
+    expect(asked).toEqual(['cache/one.jpg', 'cache/two.jpg', 'cache/three.jpg']);
+    fireEvent.press(convertButton());
+    await advance(50);
+    expect(within(screen.getByLabelText(LOADER)).getByText('Reading text 2 of 3')).toBeTruthy();
+    expect(pdfCreator).not.toHaveBeenCalled();
+
+    await act(async () => finishTwo([word('two')]));
+    expect(pdfCreator).toHaveBeenCalledTimes(1);
+    const [, , , texts] = pdfCreator.mock.calls[0]!;
+    // The page that failed is written all the same, without text.
+    expect(texts).toEqual([[word('one')], [word('two')], undefined]);
+    expect(asked).toHaveLength(3);
+    await advance(2000);
+    expect(navigation.navigate).toHaveBeenCalledWith('ConvertedPdfSuccess', expect.anything());
+  });
 });
