@@ -3,16 +3,11 @@
 // the app's look fixes (CONTRAST_ALLOWED). Each test lists every finding of its journey at once.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { launchBrowser } from './browser.mjs';
 import { png } from './fixtures/files/make.mjs';
-import { makeScene } from './fixtures/scanner/scene.mjs';
-import { writeY4m } from './fixtures/scanner/y4m.mjs';
+import { launchWithFakeCamera } from './fixtures/scanner/fakeCamera.mjs';
 import { numberedPdf } from './fixtures/viewer/pdfs.mjs';
 import { baseUrl, openApp, PHONE, record, storedList } from './harness.mjs';
 import { grantPhotoLibrary, photoName } from './photo-library.mjs';
@@ -379,31 +374,18 @@ describe('accessibility of every screen and layer', () => {
 });
 
 describe('accessibility of the scanner', () => {
-  let fixtures;
-  let browser;
-
+  let camera;
   before(async () => {
-    fixtures = mkdtempSync(join(tmpdir(), 'a11y-scanner-'));
-    const clip = join(fixtures, 'page.y4m');
-    writeY4m(clip, makeScene());
-    browser = await launchBrowser([
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${clip}`,
-    ]);
+    camera = await launchWithFakeCamera();
   });
-
-  after(async () => {
-    await browser?.close();
-    if (fixtures) rmSync(fixtures, { recursive: true, force: true });
-  });
+  after(() => camera?.close());
 
   it(
     'live camera, the corner step and the saving bar, opened from the menu',
     { timeout: 90_000 },
     async (t) => {
       const audit = auditor(t);
-      const context = await browser.newContext({ viewport: PHONE });
+      const context = await camera.browser.newContext({ viewport: PHONE });
       try {
         const page = await context.newPage();
         await page.goto(baseUrl);

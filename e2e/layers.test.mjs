@@ -2,16 +2,11 @@
 // layer up, the camera scanner over the menus, focus into and back out of layers, and a page
 // that cannot be pressed, focused or typed into while a loader or an ad covers it.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { launchBrowser } from './browser.mjs';
 import { pdf } from './fixtures/files/make.mjs';
-import { makeScene } from './fixtures/scanner/scene.mjs';
+import { launchWithFakeCamera } from './fixtures/scanner/fakeCamera.mjs';
 import { startSourceServer } from './fixtures/sources/server.mjs';
-import { writeY4m } from './fixtures/scanner/y4m.mjs';
 import { openApp, PHONE, record, storedList } from './harness.mjs';
 import { grantPhotoLibrary, photoName } from './photo-library.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
@@ -55,7 +50,8 @@ async function waitForAdLoaded(page, ad = 'first') {
 async function pressGated(page, name, next) {
   await button(page, name).click();
   const ad = page.getByTestId('ad-overlay');
-  await Promise.race([ad.waitFor(), next.waitFor()]);
+  // Whichever comes first; the other wait is dropped.
+  await Promise.race([ad.waitFor().catch(() => undefined), next.waitFor()]);
   if (await ad.isVisible()) {
     await button(page, 'Close ad').click();
     await ad.waitFor({ state: 'detached' });
@@ -78,7 +74,7 @@ async function holdAndHammer(page, key, busy) {
 /** Closes the interstitial that a job shows once its work is done, if one shows. */
 async function closeAdThen(page, done) {
   const ad = page.getByTestId('ad-overlay');
-  await Promise.race([ad.waitFor(), done()]);
+  await Promise.race([ad.waitFor().catch(() => undefined), done()]);
   if (await ad.isVisible()) await button(page, 'Close ad').click();
   await done();
 }
@@ -228,39 +224,27 @@ describe('busy means busy', () => {
   let app;
   afterEach(() => app?.context.close());
 
-  it(
-    'one conversion for Enter and Space held on "Convert to Pdf", and Tab stays in the loader',
-    TIMEOUT,
-    async () => {
-      app = await openApp();
-      const { page } = app;
-      await selectedImagesFromGallery(page, 2);
-      await button(page, 'Convert to Pdf').focus();
-      await page.keyboard.down('Enter');
-      await page.getByTestId('loader').waitFor();
-      for (let i = 0; i < 5; i++) await page.keyboard.down('Enter'); // auto-repeat
-      await page.keyboard.up('Enter');
-      for (const key of ['Enter', ' ', 'Enter', ' ']) await page.keyboard.press(key);
-      for (let i = 0; i < 6; i++) {
-        await page.keyboard.press('Tab');
-        assert.equal((await focused(page)).inPage, false, 'Tab stays out of the covered page');
-      }
-      await page.getByRole('button', { name: 'Open Pdf' }).waitFor({ timeout: 30_000 });
-      assert.equal(await records(page), 1);
-    },
-  );
-
   let source;
   before(async () => {
     source = await startSourceServer(await pdf(2));
   });
   after(() => source?.close());
 
+  /** From Home to a job's button, ready to press; and how many results the job has made. */
   const jobs = [
     {
-      name: '"Convert to PDF" of HTML',
-      entry: 'Write HTML Code',
+      name: '"Convert to Pdf" of photos',
       ready: async (page) => {
+        await selectedImagesFromGallery(page, 2);
+        return button(page, 'Convert to Pdf');
+      },
+      results: (page) => records(page),
+    },
+    {
+      name: '"Convert to PDF" of HTML',
+      ready: async (page) => {
+        await button(page, '+ Select Images').click();
+        await menuItem(page, 'Write HTML Code').click();
         await page.getByLabel('Write Html Code here', { exact: true }).fill('<p>Hello</p>');
         return button(page, 'Convert to PDF');
       },
@@ -268,30 +252,38 @@ describe('busy means busy', () => {
     },
     {
       name: '"Download PDF"',
-      entry: 'Add Url',
       ready: async (page) => {
+        await button(page, '+ Select Images').click();
+        await menuItem(page, 'Add Url').click();
         await page.getByLabel('Pdf Url', { exact: true }).fill(`${source.url}/files/report.pdf`);
         return button(page, 'Download PDF');
       },
       results: () => source.requests.filter((r) => r.path === '/files/report.pdf').length,
     },
   ];
-  for (const { name, entry, ready, results } of jobs) {
+  for (const { name, ready, results } of jobs) {
     for (const key of ['Enter', ' ']) {
-      it(`one result for ${JSON.stringify(key)} held on ${name}`, TIMEOUT, async () => {
-        app = await openApp();
-        const { page } = app;
-        const before = await results(page);
-        await button(page, '+ Select Images').click();
-        await menuItem(page, entry).click();
-        const start = await ready(page);
-        await start.focus();
-        await holdAndHammer(page, key, page.getByTestId('loader'));
-        await closeAdThen(page, () =>
-          page.getByTestId('loader').waitFor({ state: 'detached', timeout: 30_000 }),
-        );
-        assert.equal((await results(page)) - before, 1);
-      });
+      it(
+        `one result for ${JSON.stringify(key)} held on ${name}; Tab stays in the loader`,
+        TIMEOUT,
+        async () => {
+          app = await openApp();
+          const { page } = app;
+          const before = await results(page);
+          const start = await ready(page);
+          await start.focus();
+          const loader = page.getByTestId('loader');
+          await holdAndHammer(page, key, loader);
+          for (let i = 0; i < 4; i++) {
+            await page.keyboard.press('Tab');
+            const now = await focused(page);
+            if (!(await loader.isVisible())) break; // The job is over: the page is back.
+            assert.equal(now.inPage, false, `Tab reached ${now.label} beneath the loader`);
+          }
+          await closeAdThen(page, () => loader.waitFor({ state: 'detached', timeout: 30_000 }));
+          assert.equal((await results(page)) - before, 1);
+        },
+      );
     }
   }
 
@@ -317,27 +309,18 @@ describe('busy means busy', () => {
 
 describe('the camera scanner over the menus', () => {
   let server;
-  let browser;
+  let camera;
   let baseUrl;
-  let fixtures;
   let context;
 
   before(async () => {
-    fixtures = mkdtempSync(join(tmpdir(), 'layers-e2e-'));
-    const clip = join(fixtures, 'page.y4m');
-    writeY4m(clip, makeScene());
     ({ server, url: baseUrl } = await serveStatic(process.env.E2E_DIST ?? 'dist-e2e'));
-    browser = await launchBrowser([
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${clip}`,
-    ]);
+    camera = await launchWithFakeCamera();
   });
 
   after(async () => {
-    await browser?.close();
+    await camera?.close();
     server?.close();
-    if (fixtures) rmSync(fixtures, { recursive: true, force: true });
   });
 
   afterEach(() => context?.close());
@@ -358,7 +341,7 @@ describe('the camera scanner over the menus', () => {
   }
 
   it("takes a page from Home's menu and another from the add-images menu", TIMEOUT, async () => {
-    context = await browser.newContext({ viewport: PHONE });
+    context = await camera.browser.newContext({ viewport: PHONE });
     const page = await context.newPage();
     await page.goto(baseUrl);
     await page.waitForFunction(() => !document.getElementById('splash'));
@@ -377,7 +360,7 @@ describe('the camera scanner over the menus', () => {
   });
 
   it('cancels the scanner with Back and keeps the menu beneath it', TIMEOUT, async () => {
-    context = await browser.newContext({ viewport: PHONE });
+    context = await camera.browser.newContext({ viewport: PHONE });
     const page = await context.newPage();
     await page.goto(baseUrl);
     await page.waitForFunction(() => !document.getElementById('splash'));
