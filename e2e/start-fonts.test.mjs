@@ -8,7 +8,9 @@ import { serveStatic } from '../scripts/static-server.mjs';
 
 const PHONE = { width: 390, height: 844 };
 const FONT_WAIT_MS = 3000;
-const WEIGHTS = 7;
+// Home's faces: the first drawing waits for these; the other three come after it.
+const HOME_FACES = /Poppins_(400Regular|500Medium|600SemiBold|700Bold)\.[0-9a-f]+\.ttf$/;
+const LATER_FACES = 3;
 const EMPTY_LIST = 'Import images from gallery to generate PDFs';
 const START = new Date('2026-03-02T09:00:00');
 
@@ -35,11 +37,16 @@ describe('start with a stalled typeface', () => {
       const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
       try {
         const held = [];
-        let allAsked;
-        const asked = new Promise((resolve) => (allAsked = resolve));
+        const homeAsked = new Set();
+        const laterFaces = new Set();
+        const asked = signal();
+        const laterAsked = signal();
         await context.route(/Poppins_\w+\.[0-9a-f]+\.ttf$/, (route) => {
           held.push(route);
-          if (held.length === WEIGHTS) allAsked();
+          const url = route.request().url();
+          (HOME_FACES.test(url) ? homeAsked : laterFaces).add(url);
+          if (homeAsked.size === 4) asked.resolve();
+          if (laterFaces.size === LATER_FACES) laterAsked.resolve();
         });
         const page = await context.newPage();
         const errors = [];
@@ -51,16 +58,19 @@ describe('start with a stalled typeface', () => {
         const emptyList = page.getByText(EMPTY_LIST, { exact: true });
         // The app is up and asking for its typeface, which does not come.
         await page.waitForFunction(() => document.getElementById('root')?.childElementCount > 0);
-        await asked;
+        await asked.promise;
         await page.clock.runFor(FONT_WAIT_MS - 500);
         assert.equal(await emptyList.count(), 0, 'still waiting for the typeface');
 
+        assert.equal(laterFaces.size, 0, 'the other faces wait for the first drawing');
         await page.clock.runFor(500);
         await emptyList.waitFor();
         await page.getByRole('button', { name: '+ Select Images', exact: true }).waitFor();
         assert.equal(await loadedPoppins(page), 0, 'drawn with the fallback family');
         const fallbackWidth = await textWidth(emptyList);
 
+        // Drawing has started: the faces other pages use are asked for now.
+        await laterAsked.promise;
         // The files arrive late: the browser swaps them in, and the app goes on working.
         await page.clock.resume();
         for (const route of held) await route.continue();
@@ -96,6 +106,13 @@ describe('start with a stalled typeface', () => {
     },
   );
 });
+
+/** A promise with its resolve beside it. */
+function signal() {
+  let resolve;
+  const promise = new Promise((done) => (resolve = done));
+  return { promise, resolve };
+}
 
 /** Faces of the typeface that the page has drawn with. */
 function loadedPoppins(page) {

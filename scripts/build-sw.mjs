@@ -20,6 +20,8 @@ const { count, size, warnings } = await generateSW({
   globDirectory: dir,
   globPatterns: [
     '**/*.{html,js,mjs,css,json,png,jpg,jpeg,ico,svg,ttf,otf,woff,woff2,wasm,bcmap,pfb}',
+    // Text recognition's language data, so photos become searchable PDFs offline too.
+    '**/*.traineddata.gz',
   ],
   globIgnores: ['sw.js', 'metadata.json', '**/LICENSE*', ...ON_FIRST_USE],
   maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,

@@ -12,7 +12,16 @@ const steps = [
   // --no-assets: the caller copied them already (parallel builds must not copy at once).
   ...(args.includes('--no-assets') ? [] : [['node', ['scripts/copy-engine-assets.mjs']]]),
   // --clear: test hooks are inlined from the environment, so no cached transform may carry over.
-  ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear']],
+  [
+    'npx',
+    [
+      ...['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      // --source-maps: for reading what the bundles are made of (npm run bench).
+      ...(args.includes('--source-maps') ? ['--source-maps'] : []),
+    ],
+  ],
+  // Home's typeface files are asked for with the page, not after the script has run.
+  ['node', ['scripts/preload-fonts.mjs', outDir]],
   // Last: the offline worker precaches whatever the export produced.
   ['node', ['scripts/build-sw.mjs', outDir]],
 ];

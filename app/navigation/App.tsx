@@ -7,24 +7,27 @@ import { Provider } from 'react-redux';
 
 import { RootStack } from './RootStack';
 import { runStartup } from './startup';
-import { installTestHooks } from './testHooks';
-import { SelectedImagesTestBridge } from './testHooks/images';
 import { useAppFonts } from './useAppFonts';
 import { adsSdk } from '../platform/ads';
 import { PlatformHosts } from '../platform/hosts';
 import { Topmost } from '../platform/layers';
 import { hideSplash } from '../platform/splash';
-import { testHooksEnabled } from '../platform/testHooks';
 import { ImageProvider } from '../state/ImageProvider';
 import { store } from '../state/store';
-import { fontFiles } from '../theme/fontFiles';
+import { homeFontFiles, laterFontFiles } from '../theme/fontFiles';
 
-installTestHooks();
+// The test build alone carries the hooks. Metro folds this comparison at build time and
+// leaves the require out of any other build, so no test code reaches the production bundle.
+const testHooks: typeof import('./testHooks') | undefined =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- an import would keep them
+  process.env.EXPO_PUBLIC_TEST_HOOKS === '1' ? require('./testHooks') : undefined;
+testHooks?.installTestHooks();
 
 export default function App() {
-  // Text waits for Poppins, a few seconds at most (icon fonts load with their first glyph);
-  // a font that fails to load, or never arrives, still lets the app draw.
-  const [fontsLoaded, fontError] = useAppFonts(fontFiles);
+  // Text waits for Home's faces of Poppins, a few seconds at most (icon fonts load with their
+  // first glyph, the other faces after the first drawing); a font that fails to load, or never
+  // arrives, still lets the app draw.
+  const [fontsLoaded, fontError] = useAppFonts(homeFontFiles, { later: laterFontFiles });
 
   useEffect(() => {
     runStartup({ initializeAds: () => adsSdk.initialize(), hideSplash });
@@ -33,7 +36,7 @@ export default function App() {
   return (
     <Provider store={store}>
       <ImageProvider>
-        {testHooksEnabled && <SelectedImagesTestBridge />}
+        {testHooks && <testHooks.SelectedImagesTestBridge />}
         <SafeAreaProvider>
           <GestureHandlerRootView style={styles.fill}>
             {(fontsLoaded || fontError) && <RootStack />}

@@ -18,6 +18,7 @@ import {
   Home,
   HtmlToPdf,
   PdfViewer,
+  preloadScreens,
   SelectedImages,
 } from '../screens';
 
@@ -45,6 +46,11 @@ function popOnBack(): boolean {
 
 export function RootStack() {
   useEffect(() => hardwareBack.setFallback(popOnBack), []);
+  // Just after Home's first drawing, which the other pages' code must not hold back.
+  useEffect(() => {
+    const timer = setTimeout(preloadScreens, 0);
+    return () => clearTimeout(timer);
+  }, []);
   useAppOpenAd();
 
   return (

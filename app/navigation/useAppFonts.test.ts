@@ -1,11 +1,16 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { FontDisplay, useFonts } from 'expo-font';
+import { FontDisplay, loadAsync, useFonts } from 'expo-font';
 
 import { FONT_WAIT_MS, useAppFonts } from './useAppFonts';
 
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: jest.fn(),
+  loadAsync: jest.fn(() => Promise.resolve()),
+}));
 
 const fonts = jest.mocked(useFonts);
+const loadLater = jest.mocked(loadAsync);
 const FILES = { 'Poppins-Bold': 7, 'Poppins-Regular': 'https://fonts.test/regular.ttf' };
 
 beforeEach(() => {
@@ -59,5 +64,25 @@ describe('useAppFonts', () => {
     act(() => jest.advanceTimersByTime(FONT_WAIT_MS));
     expect(console.warn).not.toHaveBeenCalled();
     expect(result.current).toEqual([true, null]);
+  });
+
+  it.each<[string, [boolean, Error | null], number]>([
+    ['loaded', [true, null], 0],
+    ['failed', [false, new Error('404')], 0],
+    ['not come in time', [false, null], FONT_WAIT_MS],
+  ])('asks for the later faces only once the first ones have %s', (_how, answer, waitFor) => {
+    loadLater.mockClear();
+    fonts.mockReturnValue([false, null]);
+    const later = { 'Poppins-Light': 9 };
+    const { rerender } = renderHook(() => useAppFonts(FILES, { later }));
+    act(() => jest.advanceTimersByTime(waitFor ? waitFor - 1 : 1000));
+    expect(loadLater).not.toHaveBeenCalled();
+    fonts.mockReturnValue(answer);
+    rerender({});
+    act(() => jest.advanceTimersByTime(waitFor ? 1 : 0));
+    expect(loadLater).toHaveBeenCalledTimes(1);
+    expect(loadLater).toHaveBeenCalledWith({
+      'Poppins-Light': { uri: 9, display: FontDisplay.SWAP },
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { FontDisplay, useFonts, type FontSource } from 'expo-font';
+import { FontDisplay, loadAsync, useFonts, type FontSource } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 /** How long the first drawing waits for the typeface before it draws with the fallback. */
@@ -16,6 +16,12 @@ function swapping(files: Record<string, FontSource>): Record<string, FontSource>
   );
 }
 
+export interface AppFontsOptions {
+  waitMs?: number;
+  /** Faces the first page does not draw with: asked for once drawing starts, never waited on. */
+  later?: Record<string, FontSource>;
+}
+
 /**
  * useFonts with a bound: `ready` once the files loaded, failed, or FONT_WAIT_MS passed. A
  * stalled font request would otherwise leave the page blank for good; drawn early, the text
@@ -23,12 +29,22 @@ function swapping(files: Record<string, FontSource>): Record<string, FontSource>
  */
 export function useAppFonts(
   files: Record<string, FontSource>,
-  waitMs: number = FONT_WAIT_MS,
+  { waitMs = FONT_WAIT_MS, later }: AppFontsOptions = {},
 ): [ready: boolean, error: Error | null] {
   const [sources] = useState(() => swapping(files));
   const [loaded, error] = useFonts(sources);
   const [waited, setWaited] = useState(false);
   const settled = loaded || error !== null;
+  const ready = loaded || waited;
+
+  // After the first page's faces, so they do not share the network with these.
+  const [laterSources] = useState(() => later && swapping(later));
+  useEffect(() => {
+    if (!laterSources || !(ready || error)) return;
+    loadAsync(laterSources).catch((failure: unknown) =>
+      console.warn('fonts for later pages did not load:', failure),
+    );
+  }, [laterSources, ready, error]);
 
   useEffect(() => {
     if (settled) return;
@@ -39,5 +55,5 @@ export function useAppFonts(
     return () => clearTimeout(timer);
   }, [settled, waitMs]);
 
-  return [loaded || waited, error];
+  return [ready, error];
 }

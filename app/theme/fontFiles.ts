@@ -12,3 +12,22 @@ export const fontFiles: Record<keyof typeof fonts, FontSource> = {
   'Poppins-Regular': require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
   'Poppins-SemiBold': require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
 };
+
+/** The faces Home draws with: the first drawing waits for these (and the page preloads them). */
+export const homeFaces = [
+  'Poppins-Bold',
+  'Poppins-Medium',
+  'Poppins-Regular',
+  'Poppins-SemiBold',
+] as const satisfies readonly (keyof typeof fonts)[];
+
+const pick = (home: boolean) =>
+  Object.fromEntries(
+    Object.entries(fontFiles).filter(
+      ([family]) => (homeFaces as readonly string[]).includes(family) === home,
+    ),
+  );
+
+export const homeFontFiles: Record<string, FontSource> = pick(true);
+/** Faces only other pages use. */
+export const laterFontFiles: Record<string, FontSource> = pick(false);

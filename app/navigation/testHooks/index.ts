@@ -13,7 +13,9 @@ import * as sources from './sources';
 import * as viewer from './viewer';
 import * as writer from './writer';
 
-/** Only the end-to-end build exposes these (see app/platform/testHooks). */
+export { SelectedImagesTestBridge } from './images';
+
+/** Only the end-to-end build loads this module (see App). */
 export function installTestHooks(): void {
   for (const area of [
     shell,

@@ -1,5 +1,4 @@
 import { fileSystem, safeFileName } from '../fs';
-import { buildPdf } from './buildPdf';
 import { sniffImageFormat } from './imageFormat';
 import { openImage } from './imageSource.web';
 import { mainThreadRenderer } from './mainThreadRenderer.web';
@@ -63,6 +62,8 @@ async function createFromImages(request: ImagesToPdfRequest): Promise<{ filePath
   }
   // Written only once every page is ready; the write itself is all-or-nothing.
   const filePath = `${fileSystem.documentsDir}/${safeFileName(name)}.pdf`;
+  // pdf-lib comes with the first conversion, not with the app's first start.
+  const { buildPdf } = await import('./buildPdf');
   await fileSystem.writeFile(filePath, await buildPdf(pages, request.texts));
   return { filePath };
 }

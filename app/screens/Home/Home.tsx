@@ -25,7 +25,7 @@ import { Scaffold } from '../../components/Scaffold';
 import { GALLERY_MAXIMUM } from '../../constants/menus';
 import { HomeStrings, notificationTopic, successFailureText } from '../../constants/strings';
 import { routeNames, type RootStackParamList } from '../../navigation/routeNames';
-import { registerHomeMenuHandler } from '../../navigation/testHooks/home';
+import { registerHomeMenuHandler } from '../../navigation/testHooks/homeMenu';
 import { useInterstitialGate } from '../../services/ads/useInterstitialGate';
 import {
   fcmNotificationService,

@@ -1,0 +1,117 @@
+// The production build, as `npm start` serves it: no test code in any of its scripts, and a
+// user's first minute works on it — Home, the create/import menu, one HTML conversion.
+import assert from 'node:assert/strict';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { launchBrowser } from './browser.mjs';
+import { PHONE } from './harness.mjs';
+import { serveStatic } from '../scripts/static-server.mjs';
+
+const DIST = process.env.E2E_DIST_PROD ?? 'dist-e2e-prod';
+const TEST_DIST = process.env.E2E_DIST ?? 'dist-e2e';
+const CREATED = 'The PDF file has been created successfully.';
+
+let prod;
+let browser;
+
+before(async () => {
+  assert.ok(
+    existsSync(join(DIST, 'index.html')),
+    `no production build in ${DIST}: node scripts/build-web.mjs --out ${DIST}`,
+  );
+  prod = await serveStatic(DIST);
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  prod?.server.close();
+});
+
+function* files(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) yield* files(path);
+    else yield path;
+  }
+}
+
+/** Every script Metro made (the engines' own files are copied in as they are). */
+function appScripts(dist) {
+  return [...files(join(dist, '_expo'))]
+    .filter((path) => path.endsWith('.js'))
+    .map((path) => readFileSync(path, 'utf8'));
+}
+
+/** The names the test build puts on window.quillpressTest, read from the running test build. */
+async function hookNames() {
+  const served = await serveStatic(TEST_DIST);
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.goto(served.url);
+    await page.waitForFunction(() => window.quillpressTest?.pressMenuItem);
+    return await page.evaluate(() => Object.keys(window.quillpressTest));
+  } finally {
+    await context.close();
+    served.server.close();
+  }
+}
+
+describe('production build', () => {
+  it('carries none of the test hooks', { timeout: 90_000 }, async () => {
+    // A hook's name may also be a word of the app or of a library (state, convertHtml), so
+    // each is counted: the test build holds every name at least once more than a build without
+    // the hooks, and the production build must hold each fewer times than the test build.
+    const names = ['quillpressTest', ...(await hookNames())];
+    assert.ok(names.length >= 20, `only ${names.length} hook names`);
+    const count = (scripts, name) =>
+      scripts.reduce((sum, script) => sum + script.split(name).length - 1, 0);
+    const testBuild = appScripts(TEST_DIST);
+    const production = appScripts(DIST);
+    const leaked = names.filter((name) => count(production, name) >= count(testBuild, name));
+    assert.deepEqual(
+      leaked,
+      [],
+      'hook names as often in the production build as in the test build',
+    );
+    assert.equal(count(production, 'quillpressTest'), 0);
+  });
+
+  it('starts on Home, opens the menu and converts HTML to a PDF', { timeout: 90_000 }, async () => {
+    const context = await browser.newContext({ viewport: PHONE });
+    try {
+      const page = await context.newPage();
+      const errors = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await page.goto(prod.url);
+      await page.waitForFunction(() => !document.getElementById('splash'));
+      await page.getByText('Quillpress', { exact: true }).waitFor();
+      assert.equal(await page.evaluate(() => typeof window.quillpressTest), 'undefined');
+
+      await page.getByRole('button', { name: '+ Select Images', exact: true }).click();
+      await page.getByTestId('dashboard-sheet').waitFor();
+      await page.getByRole('button', { name: 'Write HTML Code', exact: true }).click();
+      const codeBox = page.getByLabel('Write Html Code here', { exact: true });
+      await codeBox.fill('<h1>Hello</h1><p>from the production build</p>');
+      await page.getByRole('button', { name: 'Convert to PDF' }).click();
+
+      // The build's ads may show an interstitial once the file is written.
+      const created = page.getByText(CREATED, { exact: true });
+      const ad = page.getByTestId('ad-overlay');
+      await created.or(ad).first().waitFor({ timeout: 30_000 });
+      if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
+      await created.waitFor({ timeout: 15_000 });
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      const row = page.getByTestId('converted-pdf-row');
+      await row.first().waitFor();
+      assert.equal(await row.count(), 1);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
