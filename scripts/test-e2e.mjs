@@ -1,4 +1,5 @@
-// Builds the two test variants (test ads, and ads off) side by side, then runs every e2e test.
+// Builds the two test variants (test ads, and ads off) and the production build side by side,
+// then runs every e2e test (the production build's: no hook in it, and a short smoke test).
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,9 +29,13 @@ try {
       TMPDIR: cache('ads-off'),
       EXPO_PUBLIC_ADS_MODE: 'off',
     }),
+    run('node', ['scripts/build-web.mjs', '--no-assets', '--out', 'dist-e2e-prod'], {
+      TMPDIR: cache('prod'),
+    }),
   ]);
   await run('node', ['--test', '--test-concurrency=1', 'e2e/'], {
     E2E_DIST_ADS_OFF: 'dist-e2e-ads-off',
+    E2E_DIST_PROD: 'dist-e2e-prod',
   });
 } catch (error) {
   console.error(error.message);
