@@ -6,6 +6,7 @@ import { afterEach, describe, it } from 'node:test';
 
 import { pdf } from './fixtures/files/make.mjs';
 import { circularSecondPage, tinyPaths } from './fixtures/hostile/make.mjs';
+import { encryptedPdf } from './fixtures/renderer/pdfs.mjs';
 import { openApp, record, storedList } from './harness.mjs';
 
 let app;
@@ -218,6 +219,89 @@ describe('delete', () => {
       );
       assert.equal(await exists('/Documents/Pdf22.pdf'), true, 'Pdf33 still points at it');
       assert.equal(await exists('/Thumbnails/Pdf33-p0.jpg'), true);
+    },
+  );
+});
+
+describe('a PDF locked by a password', () => {
+  const dialog = (page) => page.getByRole('dialog', { name: 'Password required' });
+  const WRONG = 'That password is not right. Please try again.';
+
+  async function answer(page, password, how = 'click') {
+    await dialog(page).waitFor();
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    if (how === 'enter') await page.keyboard.press('Enter');
+    else await button(page, 'Open').click();
+  }
+
+  it(
+    '"Select Pdf" asks for it, says a wrong one is wrong, and imports with the right one',
+    { timeout: 60_000 },
+    async () => {
+      const page = await start();
+      await selectPdf(page, {
+        name: 'payslip.pdf',
+        buffer: Buffer.from(encryptedPdf({ userPassword: 'secret' })),
+      });
+      await dialog(page).waitFor({ timeout: 30_000 });
+      assert.equal(await page.getByText(WRONG).count(), 0);
+      await answer(page, 'guess');
+      await page.getByText(WRONG, { exact: true }).waitFor();
+      await answer(page, 'secret', 'enter');
+      await page.waitForFunction(
+        () => window.quillpressTest.routes().at(-1) === 'selectedImages',
+        null,
+        {
+          timeout: 30_000,
+        },
+      );
+      assert.equal((await entries(page)).length, 1);
+    },
+  );
+
+  it(
+    '"Select Pdf" cancelled at the prompt leaves things as they were',
+    { timeout: 60_000 },
+    async () => {
+      const page = await start();
+      await selectPdf(page, {
+        name: 'payslip.pdf',
+        buffer: Buffer.from(encryptedPdf({ userPassword: 'secret' })),
+      });
+      await dialog(page).waitFor({ timeout: 30_000 });
+      await page.keyboard.press('Escape');
+      await dialog(page).waitFor({ state: 'detached' });
+      await page.getByTestId('loader').waitFor({ state: 'detached' });
+      await sheet(page).waitFor();
+      assert.equal(await route(page), 'home');
+      assert.deepEqual(await entries(page), []);
+      assert.deepEqual(await filesUnder(page, 'cache/pdf-pages'), []);
+    },
+  );
+
+  it(
+    'the viewer asks for it, again after a wrong one, and shows the pages with the right one',
+    { timeout: 60_000 },
+    async () => {
+      const page = await start([record(55)]);
+      await page.evaluate(
+        ([p, d]) => window.quillpressTest.writeFileBase64(p, d),
+        [
+          '/Documents/Pdf55.pdf',
+          Buffer.from(encryptedPdf({ userPassword: 'secret' })).toString('base64'),
+        ],
+      );
+      await button(page, 'Open Pdf55').click();
+      await answer(page, 'guess');
+      await page.getByText(WRONG, { exact: true }).waitFor();
+      await answer(page, 'guess');
+      await page.getByText(WRONG, { exact: true }).waitFor();
+      await answer(page, 'secret');
+      await page
+        .locator('[data-testid="pdf-viewer-pages"] [data-page="1"][data-drawn]')
+        .waitFor({ timeout: 30_000 });
+      assert.equal(await page.getByTestId('pdf-viewer-counter').textContent(), '1/1');
+      assert.equal(await page.getByText('This PDF could not be opened.').count(), 0);
     },
   );
 });

@@ -163,18 +163,19 @@ describe('every page as an image', () => {
       'a password-protected PDF',
       encryptedPdf({ userPassword: 'secret' }),
       /protected by a password/,
+      'PdfPasswordError',
     ],
     ['a text file', new TextEncoder().encode('Shopping list\n- milk\n'), /^not a readable PDF: /],
     ['an empty file', new Uint8Array(0), /^not a readable PDF: .*empty/],
   ];
-  for (const [what, bytes, reason] of unreadable) {
+  for (const [what, bytes, reason, name = 'PdfOpenError'] of unreadable) {
     it(`rejects ${what} with the reason, giving no pages`, async () => {
       await store('/cache/unreadable.pdf', bytes);
       const answer = await call('renderAllPages', '/cache/unreadable.pdf');
-      assert.equal(answer.error?.name, 'PdfOpenError');
+      assert.equal(answer.error?.name, name);
       assert.match(answer.error.message, reason);
       const thumbnail = await call('renderPage', { uri: '/cache/unreadable.pdf', page: 0 });
-      assert.equal(thumbnail.error?.name, 'PdfOpenError');
+      assert.equal(thumbnail.error?.name, name);
     });
   }
 

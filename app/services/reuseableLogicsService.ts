@@ -1,6 +1,7 @@
 import { flashMessageEnums } from '../constants/strings';
 import { pdfRenderer, type FailedPage } from '../platform/pdfRenderer';
 import { flashMessageService } from './flashMessageService';
+import { pdfPasswordService } from './pdfPasswordService';
 
 export interface ExtractedPage {
   uri: string;
@@ -97,12 +98,25 @@ export const reuseableLogicsService = {
     running?.abort();
     const controller = new AbortController();
     running = controller;
+    let password: string | undefined;
     try {
-      const { pages, failed } = await pdfRenderer.renderAllPages(uri, onProgress, {
-        signal: controller.signal,
-      });
-      if (failed.length > 0) reportError(pdfPagesTexts.leftOut(failed));
-      return pages.map((page) => ({ uri: page.uri }));
+      for (;;) {
+        try {
+          const { pages, failed } = await pdfRenderer.renderAllPages(uri, onProgress, {
+            signal: controller.signal,
+            password,
+          });
+          if (failed.length > 0) reportError(pdfPagesTexts.leftOut(failed));
+          return pages.map((page) => ({ uri: page.uri }));
+        } catch (error) {
+          if ((error as { name?: string } | null)?.name !== 'PdfPasswordError') throw error;
+          // Locked: ask, and again after a wrong one; a cancel ends it as if nothing was picked.
+          password = await pdfPasswordService.ask(
+            (error as { incorrect?: boolean }).incorrect ?? false,
+          );
+          if (password === undefined || controller.signal.aborted) return [];
+        }
+      }
     } catch (error) {
       console.log('extract images from pdf error:', error);
       const text = failureText(error);

@@ -1,6 +1,7 @@
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 
 import { toFsPath } from '../fs';
+import { withinBudget } from '../pdfRenderer/budget.web';
 import { openPdfDocument, type OpenedPdf } from '../pdfRenderer/pdfjs.web';
 import {
   canvasSize,
@@ -154,11 +155,11 @@ export class PdfViewEngine {
     this.scroller.setAttribute('aria-label', label ?? 'PDF document');
   }
 
-  async open(uri: string): Promise<void> {
+  async open(uri: string, password?: string): Promise<void> {
     try {
       const path = toFsPath(uri);
       if (!path) throw new Error(`not a stored PDF: ${uri}`);
-      const opened = await openPdfDocument(path);
+      const opened = await openPdfDocument(path, { password });
       if (this.destroyed) {
         await opened.destroy();
         return;
@@ -613,13 +614,16 @@ export class PdfViewEngine {
       canvas.height = Math.max(1, Math.round(viewport.height));
       pixels = canvas.width * canvas.height;
       canvasAllocated(pixels);
-      pending.task = page.render({ canvas, viewport });
-      await pending.task.promise;
+      const task = page.render({ canvas, viewport });
+      pending.task = task;
+      // A page that draws past its budget is given up, so one hostile page cannot take the tab.
+      await withinBudget(task.promise, () => task.cancel());
       if (pending.cancelled || this.destroyed || this.slots.get(slot.index) !== slot) {
         throw Object.assign(new Error(), { cancel: true });
       }
       Object.assign(canvas.style, { display: 'block', width: '100%', height: '100%' });
       if (slot.canvas) releaseCanvas(slot.canvas, slot.canvasPixels);
+      slot.frame.querySelector('[data-page-failure]')?.remove();
       slot.frame.prepend(canvas);
       slot.canvas = canvas;
       slot.canvasPixels = pixels;
@@ -640,6 +644,7 @@ export class PdfViewEngine {
         drawCancelled();
       } else if (!this.destroyed) {
         console.error(`page ${slot.index + 1} could not be drawn:`, error);
+        this.showPageFailure(slot, error);
         // Not tried again until it has left the view and come back.
         slot.shownKey = pending.key;
       }
@@ -649,6 +654,28 @@ export class PdfViewEngine {
       this.drawing -= 1;
       this.requestUpdate();
     }
+  }
+
+  /** Says on the page itself why it is blank. */
+  private showPageFailure(slot: Slot, error: unknown) {
+    slot.frame.querySelector('[data-page-failure]')?.remove();
+    const note = document.createElement('div');
+    note.dataset.pageFailure = 'true';
+    note.setAttribute('role', 'status');
+    const reason = error instanceof Error && error.message ? error.message : 'it is damaged';
+    note.textContent = `Page ${slot.index + 1} could not be shown: ${reason}`;
+    Object.assign(note.style, {
+      position: 'absolute',
+      inset: '0',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      textAlign: 'center',
+      padding: '16px',
+      font: '14px sans-serif',
+      color: '#0D1724',
+    });
+    slot.frame.append(note);
   }
 
   /** Link areas over the page, in fractions of it so they follow any size. Never followed. */

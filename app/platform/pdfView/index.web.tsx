@@ -31,12 +31,12 @@ export const PdfView = forwardRef<PdfViewHandle, PdfViewProps>(function PdfView(
     );
     view.setLabel(latest.current.accessibilityLabel);
     engine.current = view;
-    void view.open(source.uri);
+    void view.open(source.uri, source.password);
     return () => {
       view.destroy();
       if (engine.current === view) engine.current = null;
     };
-  }, [source.uri]);
+  }, [source.uri, source.password]);
 
   useEffect(() => engine.current?.setHorizontal(horizontal), [horizontal]);
   useEffect(() => engine.current?.setGap(spacing), [spacing]);

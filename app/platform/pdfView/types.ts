@@ -3,6 +3,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 export interface PdfViewSource {
   /** A stored PDF: "file:///…" or a path. It is read once, whole, into the engine. */
   uri: string;
+  /** For a PDF locked by a password; a new one opens the document again. */
+  password?: string;
 }
 
 export interface PdfViewProps {
@@ -24,7 +26,11 @@ export interface PdfViewProps {
   onLoadComplete?(numberOfPages: number): void;
   /** The page in view changed; pages count from 1. Also sent once for page 1 after loading. */
   onPageChanged?(page: number, numberOfPages: number): void;
-  /** The document cannot be opened: missing file, damaged, not a PDF or locked by a password. */
+  /**
+   * The document cannot be opened: missing file, damaged or not a PDF, or locked by a password
+   * (an error named "PdfPasswordError" whose `incorrect` says whether the password given is
+   * wrong).
+   */
   onError?(error: unknown): void;
   /** A link in the document was pressed. Links are never followed by the view itself. */
   onPressLink?(uri: string): void;

@@ -21,6 +21,7 @@ import { EmptyPlaceholderPdf } from '../../components/EmptyPlaceholderPdf';
 import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { GalleryPicker } from '../../components/GalleryPicker/GalleryPicker';
 import { MainHeader } from '../../components/MainHeader';
+import { PdfPasswordHost } from '../../components/PdfPasswordHost';
 import { Scaffold } from '../../components/Scaffold';
 import { GALLERY_MAXIMUM } from '../../constants/menus';
 import { HomeStrings, notificationTopic, successFailureText } from '../../constants/strings';
@@ -240,6 +241,7 @@ export function Home() {
         progress={state.readingProgress}
         onCancel={reuseableLogicsService.cancelExtraction}
       />
+      <PdfPasswordHost />
       <DashboardBottomSheet
         isVisible={state.dashboardBottomSheetIsVisible}
         onPress={(id) => onMenuItem(Number(id))}

@@ -17,6 +17,7 @@ import { BannerAd } from '../../components/BannerAd';
 import { CustomIcon } from '../../components/CustomIcon';
 import { Footer } from '../../components/Footer';
 import { MainHeader } from '../../components/MainHeader';
+import { PdfPasswordPrompt } from '../../components/PdfPasswordPrompt';
 import { Row } from '../../components/Row';
 import { Scaffold } from '../../components/Scaffold';
 import { flashMessageEnums, pdfViewStrings, successFailureText } from '../../constants/strings';
@@ -136,8 +137,16 @@ export function PdfViewer({ navigation, route }: Props) {
     console.log(`current page: ${page}/${numberOfPages}`);
   };
 
+  // A locked PDF: its password is asked for, again after a wrong one; the view reopens with it.
+  const [password, setPassword] = useState<{ given?: string; asking?: { incorrect: boolean } }>({});
+
   const onError = (error: unknown) => {
     console.log(error);
+    if ((error as { name?: string } | null)?.name === 'PdfPasswordError') {
+      const incorrect = (error as { incorrect?: boolean }).incorrect ?? false;
+      setPassword((current) => ({ ...current, asking: { incorrect } }));
+      return;
+    }
     merge({ isOpenFailed: true });
   };
 
@@ -192,7 +201,7 @@ export function PdfViewer({ navigation, route }: Props) {
         {hasRecord && (
           <PdfView
             ref={pdfView}
-            source={{ uri: record.pdfUrl }}
+            source={{ uri: record.pdfUrl, password: password.given }}
             horizontal={state.isHorizontal}
             spacing={PAGE_GAP}
             backgroundColor={color.smokeyBlack}
@@ -213,6 +222,22 @@ export function PdfViewer({ navigation, route }: Props) {
           </View>
         )}
       </View>
+      <PdfPasswordPrompt
+        visible={password.asking !== undefined}
+        incorrect={password.asking?.incorrect ?? false}
+        // The password just refused, given again, is refused again without a reopen.
+        onSubmit={(given) =>
+          setPassword((current) =>
+            current.given === given && current.given !== undefined
+              ? { given, asking: { incorrect: true } }
+              : { given },
+          )
+        }
+        onCancel={() => {
+          setPassword({});
+          goBack();
+        }}
+      />
       <Footer style={styles.footer}>
         <Row style={styles.footerRow}>
           <Text style={styles.counter} testID="pdf-viewer-counter">
