@@ -84,6 +84,23 @@ async function scanAndConvert(browser) {
   return Buffer.from(base64, 'base64');
 }
 
+/** Each word pdftotext finds, with its box's centre in shares of the page's size. */
+function wordPlaces(path) {
+  const html = execFileSync('pdftotext', ['-bbox', path, '-']).toString('utf8');
+  const [, width, height] = html.match(/<page width="([\d.]+)" height="([\d.]+)"/);
+  const words = [];
+  const pattern =
+    /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g;
+  for (const [, x0, y0, x1, y1, text] of html.matchAll(pattern)) {
+    words.push({
+      text,
+      x: (Number(x0) + Number(x1)) / 2 / Number(width),
+      y: (Number(y0) + Number(y1)) / 2 / Number(height),
+    });
+  }
+  return words;
+}
+
 function pdfToText(bytes, name) {
   const path = join(fixtures, `${name}.pdf`);
   writeFileSync(path, bytes);
@@ -113,9 +130,12 @@ describe('scanning a printed page to a searchable PDF', () => {
   let words;
   let bytes;
 
+  let sourcePath;
+
   before(async () => {
     const source = await writePrintedPage(fixtures);
     words = source.words;
+    sourcePath = source.path;
     browser = await cameraFilming('printed', renderGray(source.path, 200, fixtures));
     bytes = await scanAndConvert(browser);
   });
@@ -129,6 +149,28 @@ describe('scanning a printed page to a searchable PDF', () => {
       `# word accuracy ${(accuracy * 100).toFixed(1)} % (${plainWords(words.join(' ')).length} words)`,
     );
     assert.ok(accuracy >= 0.9, `only ${(accuracy * 100).toFixed(1)} % of the words were found`);
+  });
+
+  it('puts each word where it is printed', TIMEOUT, () => {
+    const printed = wordPlaces(sourcePath);
+    const once = (list) =>
+      new Map(
+        list
+          .filter((w) => list.filter((v) => v.text === w.text).length === 1)
+          .map((w) => [w.text, w]),
+      );
+    const truth = once(printed);
+    const scanned = once(wordPlaces(pdfToText(bytes, 'placed').path));
+    const offsets = [...scanned].flatMap(([text, w]) => {
+      const t = truth.get(text);
+      return t ? [Math.hypot(w.x - t.x, w.y - t.y)] : [];
+    });
+    assert.ok(offsets.length > 50, `only ${offsets.length} words to compare`);
+    const worst = Math.max(...offsets);
+    console.log(
+      `# ${offsets.length} words placed within ${(worst * 100).toFixed(2)} % of the page`,
+    );
+    assert.ok(worst < 0.015, `a word lies ${(worst * 100).toFixed(1)} % of the page off`);
   });
 
   it('keeps the page in its real proportions', TIMEOUT, async () => {
