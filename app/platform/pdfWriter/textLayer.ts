@@ -21,6 +21,9 @@ import type { RecognizedWord } from '../textRecognition/types';
 const ASCENT = 0.718;
 const DESCENT = 0.207;
 
+// Hundredths of a point are finer than any glyph's edge, and keep the layer small.
+const hundredths = (value: number) => Math.round(value * 100) / 100;
+
 /** Draws words in one font, embedded once per document on first use. */
 export function createTextLayerWriter(pdf: PDFDocument) {
   let font: Promise<{ font: PDFFont; drawable: Set<number> }> | undefined;
@@ -51,13 +54,20 @@ export function createTextLayerWriter(pdf: PDFDocument) {
       const boxWidth = (word.right - word.left) * width;
       const boxHeight = (word.bottom - word.top) * height;
       if (!(boxWidth > 0 && boxHeight > 0)) continue;
-      const size = boxHeight / (ASCENT + DESCENT);
+      const size = hundredths(boxHeight / (ASCENT + DESCENT));
       const natural = f.widthOfTextAtSize(text, size);
       if (!(natural > 0)) continue;
       const baseline = height - word.bottom * height + DESCENT * size;
       operators.push(
         setFontAndSize(key, size),
-        setTextMatrix(boxWidth / natural, 0, 0, 1, word.left * width, baseline),
+        setTextMatrix(
+          Math.round((boxWidth / natural) * 1000) / 1000,
+          0,
+          0,
+          1,
+          hundredths(word.left * width),
+          hundredths(baseline),
+        ),
         showText(f.encodeText(text)),
       );
     }
