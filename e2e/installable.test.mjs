@@ -577,3 +577,44 @@ describe('working files', () => {
     },
   );
 });
+
+describe('a full local storage', () => {
+  it('undoes a new PDF the list could not keep, and says so', { timeout: 120_000 }, async () => {
+    const { page, errors } = await start();
+    await seedList(page, [record(5)]);
+    await page.getByText('Pdf5', { exact: true }).waitFor();
+    // Fill what is left of the origin's local storage.
+    await page.evaluate(() => {
+      let n = 0;
+      for (const size of [262_144, 4096, 64]) {
+        const filler = 'x'.repeat(size);
+        try {
+          for (;;) localStorage.setItem(`filler-${(n += 1)}`, filler);
+        } catch {
+          // full at this size; try smaller
+        }
+      }
+    });
+    await menu(page, 'Write HTML Code');
+    await page.getByLabel('Write Html Code here', { exact: true }).fill('<p>no room</p>');
+    await button(page, 'Convert to PDF').click();
+    const told = page.getByText(
+      'The list of PDFs could not be saved: the storage is full. The change was undone.',
+      { exact: true },
+    );
+    await passAd(page, () => told.first().waitFor({ timeout: 30_000 }));
+    await page.waitForFunction(() => !document.querySelector('[role="progressbar"]'));
+    assert.equal(await page.getByText(CREATED, { exact: true }).count(), 0);
+    assert.deepEqual(
+      (await records(page)).map((r) => r.id),
+      [5],
+    );
+    await button(page, 'Back').click();
+    await atRoute(page, 'home');
+    assert.deepEqual(await rowNames(page), ['Pdf5']);
+    await page.reload();
+    await page.getByText('Pdf5', { exact: true }).waitFor();
+    assert.deepEqual(await rowNames(page), ['Pdf5']);
+    assert.deepEqual(errors, []);
+  });
+});

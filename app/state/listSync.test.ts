@@ -95,7 +95,9 @@ function appWindow(dev: ReturnType<typeof device>, initial: ConvertedPdfRecord[]
     async change(changes: ListChange[], next: ConvertedPdfRecord[]) {
       shown = next;
       sync.record(changes);
+      const saved = sync.saved();
       await sync.storage.setItem(STORAGE_KEY, envelope(next));
+      return saved;
     },
   };
 }
@@ -113,10 +115,11 @@ describe('one list across windows', () => {
     const dev = device(envelope(start));
     const a = appWindow(dev, start);
     const b = appWindow(dev, start);
-    await Promise.all([
+    const saved = await Promise.all([
       a.change([{ remove: [1] }], [record(2)]),
       b.change([{ add: record(3) }], [...start, record(3)]),
     ]);
+    expect(saved).toEqual([true, true]);
     // The announcement's re-read is asynchronous.
     await new Promise(process.nextTick);
     expect(storedIds(dev.values.get(STORAGE_KEY))).toEqual([2, 3]);
@@ -140,7 +143,7 @@ describe('persistence failures are told', () => {
     const start = [record(1)];
     const dev = device(envelope(start), { limit: envelope(start).length });
     const a = appWindow(dev, start);
-    await a.change([{ add: record(2) }], [...start, record(2)]);
+    expect(await a.change([{ add: record(2) }], [...start, record(2)])).toBe(false);
     expect(a.list.map((r) => r.id)).toEqual([1]);
     expect(storedIds(dev.values.get(STORAGE_KEY))).toEqual([1]);
     expect(a.failures).toHaveLength(1);

@@ -103,6 +103,8 @@ const sameList = (a: ConvertedPdfRecord[], b: ConvertedPdfRecord[]) =>
  */
 export function createListSync(deps: ListSyncDeps) {
   let pending: ListChange[] = [];
+  // Callers waiting to learn whether the changes recorded so far reached storage.
+  let waiting: ((saved: boolean) => void)[] = [];
 
   async function showStored(key: string) {
     const read = await readStored(await deps.storage.getItem(key), deps.storage);
@@ -111,7 +113,9 @@ export function createListSync(deps: ListSyncDeps) {
 
   async function write(key: string, value: string): Promise<void> {
     const changes = pending;
+    const told = waiting;
     pending = [];
+    waiting = [];
     const incoming = JSON.parse(value) as Envelope;
     let shown: ConvertedPdfRecord[] | undefined;
     let failure: unknown;
@@ -141,6 +145,7 @@ export function createListSync(deps: ListSyncDeps) {
       shown = next;
     });
     if (shown && !sameList(shown, deps.currentList())) deps.showList(shown);
+    for (const tell of told) tell(failure === undefined);
     if (failure === undefined) return;
     const undone = shown ? changes : [];
     // A write that carried no change of the list (flags only) fails quietly.
@@ -152,6 +157,14 @@ export function createListSync(deps: ListSyncDeps) {
     /** Notes a change this window made; it is written with the next write. */
     record(changes: ListChange[]) {
       pending.push(...changes);
+    },
+    /**
+     * Whether the changes recorded so far reached storage: a screen says "created" only then,
+     * since a change that could not be saved is undone.
+     */
+    saved(): Promise<boolean> {
+      if (pending.length === 0) return Promise.resolve(true);
+      return new Promise((resolve) => waiting.push(resolve));
     },
     /** The storage the persisted state goes through. */
     storage: {

@@ -95,6 +95,9 @@ const listSync = createListSync({
   },
 });
 
+/** Whether the list changes dispatched so far were saved (an unsaved one is undone and told). */
+export const listSaved = () => listSync.saved();
+
 /** Notes each change this window makes to the list, to be applied to the stored one. */
 const listChanges: Middleware<object, RootState> = (api) => (next) => (action) => {
   let changes: ListChange[] = [];

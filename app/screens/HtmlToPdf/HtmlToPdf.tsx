@@ -28,7 +28,7 @@ import { intersertialadsServices } from '../../services/intersertialadsServices'
 import { pdfCreatorService } from '../../services/pdfCreatorService';
 import { reuseableLogicsService } from '../../services/reuseableLogicsService';
 import { useAppDispatch } from '../../state/hooks';
-import { saveConvertedPdfSuccess } from '../../state/store';
+import { listSaved, saveConvertedPdfSuccess } from '../../state/store';
 import { color } from '../../theme/color';
 import { sharedStyles } from '../../theme/sharedStyles';
 import { useStateRecord } from '../../state/useStateRecord';
@@ -86,6 +86,11 @@ export function HtmlToPdf() {
   const record = useCallback(
     async (pdfUrl: string, id: number, pdfName: string) => {
       dispatch(saveConvertedPdfSuccess(await buildConvertedPdfRecord(id, pdfUrl, pdfName)));
+      // A record the list could not keep was undone, and the user told so.
+      if (!(await listSaved())) {
+        update({ converting: false });
+        return;
+      }
       setTimeout(() => {
         update({ converting: false, code: '' });
         flashMessageService.ShowFlashMessage(

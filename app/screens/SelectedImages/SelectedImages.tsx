@@ -48,7 +48,7 @@ import { scanImageService } from '../../services/scanImageService';
 import { pageTexts } from '../../platform/textRecognition';
 import { useAppDispatch } from '../../state/hooks';
 import { useSelectedImages, type SelectedImage } from '../../state/ImageProvider';
-import { imagePickerSuccess, saveConvertedPdfSuccess } from '../../state/store';
+import { imagePickerSuccess, listSaved, saveConvertedPdfSuccess } from '../../state/store';
 import { useStateRecord } from '../../state/useStateRecord';
 import { color } from '../../theme/color';
 
@@ -259,6 +259,11 @@ export function SelectedImages({ navigation }: Props) {
       return;
     }
     dispatch(saveConvertedPdfSuccess(record));
+    // A record the list could not keep was undone, and the user told so: no result to show.
+    if (!(await listSaved())) {
+      if (mounted.current) update({ isLoaderVisible: false, progress: '' });
+      return;
+    }
     setTimeout(() => {
       if (!mounted.current) return;
       update({ isLoaderVisible: false, progress: '' });
