@@ -201,7 +201,7 @@ describe('HTML to PDF', () => {
     assert.match(h1.font, /NotoSans-Bold/);
     assert.match(body.font, /NotoSans-Regular/);
     assert.match(itemWith(pdf.items, 'answer').font, /NotoSansMono/);
-    assert.match(itemWith(pdf.items, '中文').font, /NotoSansSC/);
+    assert.match(itemWith(pdf.items, '中').font, /NotoSansSC/);
     assert.match(itemWith(pdf.items, 'Кириллица').font, /NotoSans-Regular/);
     // Code keeps its indentation.
     const codeLine = itemWith(pdf.items, 'const answer');
@@ -346,18 +346,21 @@ describe('HTML to PDF', () => {
     await context.close();
   });
 
-  it('fetches the CJK font only for documents with CJK text, and once', async () => {
+  it('fetches only the faces and subsets a document uses, each once', async () => {
     const { page, context } = await openApp();
     const urls = recordRequests(page);
-    const fontRequests = (name) => urls.filter((url) => url.includes(`/${name}.`)).length;
+    const fonts = () =>
+      urls.filter((url) => url.includes('/pdf-fonts/')).map((url) => url.split('/').pop());
     await convert(page, '<p>Latin only, ελληνικά, кириллица.</p>', 'Pdf7');
-    assert.equal(fontRequests('NotoSansSC_400Regular'), 0);
-    assert.equal(fontRequests('NotoSansMono_400Regular'), 0);
-    assert.equal(fontRequests('NotoSans_400Regular'), 1);
-    await convert(page, '<p>混合 text</p>', 'Pdf8');
-    await convert(page, '<p>再次</p>', 'Pdf9');
-    assert.equal(fontRequests('NotoSansSC_400Regular'), 1);
-    assert.equal(fontRequests('NotoSans_400Regular'), 1);
+    assert.deepEqual(fonts().sort(), ['NotoSans-normal.ttf', 'NotoSansExtra-normal.ttf']);
+    await convert(page, '<p>混合 <b>text</b></p>', 'Pdf8');
+    await convert(page, '<p>再次 混合</p>', 'Pdf9');
+    const cjk = fonts().filter((name) => name.startsWith('NotoSansSC'));
+    assert.ok(cjk.includes('NotoSansSC.json'));
+    // 混, 合, 再 and 次 are in one or more of the small subsets; none is fetched twice.
+    assert.ok(cjk.length >= 2 && cjk.length <= 5, cjk.join(' '));
+    assert.deepEqual(fonts(), [...new Set(fonts())]);
+    assert.ok(fonts().includes('NotoSans-bold.ttf'));
     await context.close();
   });
 

@@ -1,3 +1,5 @@
+import { RTL_CLASS } from './scripts';
+
 // The user's HTML is parsed into an inert document (DOMParser: no script runs, nothing loads,
 // nothing joins the live page) and tidied there before it is mapped to pdfmake.
 
@@ -28,6 +30,7 @@ const BLOCKS = new Set(
 
 const EDITOR_INDENT_PT = 36; // one indent step of the rich-text editor: 3em
 const SAFE_LINK = /^(https?:|mailto:)/i;
+const SVG_NS = 'http://www.w3.org/2000/svg';
 
 export function isBlock(node: Node | null): boolean {
   return node?.nodeType === Node.ELEMENT_NODE && BLOCKS.has(node.nodeName.toUpperCase());
@@ -114,13 +117,36 @@ function cleanAttributes(el: Element, ids: Set<string>) {
     if (ids.has(el.id)) el.removeAttribute('id');
     else ids.add(el.id);
   }
-  for (const { name, value } of [...el.attributes]) {
+  const svgElement = el.namespaceURI === SVG_NS ? el.localName : undefined;
+  for (const attribute of [...el.attributes]) {
     // data-pdfmake would let the page pass its own instructions to the engine.
-    if (name.startsWith('data-pdfmake')) el.removeAttribute(name);
-    if (name === 'href' && el.namespaceURI !== 'http://www.w3.org/2000/svg') {
-      if (!SAFE_LINK.test(value.trim())) el.removeAttribute(name);
+    if (attribute.name.startsWith('data-pdfmake')) el.removeAttributeNode(attribute);
+    // href and xlink:href alike, in HTML and in SVG.
+    else if (attribute.localName === 'href' && !isAllowedHref(attribute.value, svgElement)) {
+      el.removeAttributeNode(attribute);
     }
   }
+  // Written right to left: the converter orders the runs, and the text sits on the right.
+  if (el.getAttribute('dir')?.toLowerCase() === 'rtl' && el instanceof HTMLElement) {
+    el.classList.add(RTL_CLASS);
+    if (!el.style.textAlign) el.style.textAlign = 'right';
+  }
+}
+
+/**
+ * Whether an href (xlink:href too) may stay: a link the PDF would carry, in HTML or SVG, only
+ * to the web or mail; inside SVG also a reference to a part of the same drawing (a gradient, a
+ * path for text) or an embedded picture, but never as a link. `svgElement` names the SVG
+ * element, if it is one.
+ */
+export function isAllowedHref(value: string, svgElement?: string): boolean {
+  const href = value.trim();
+  if (svgElement !== undefined && svgElement !== 'a') {
+    if (href.startsWith('#')) return true;
+    // An embedded picture is drawn, not followed.
+    if (/^(image|feImage)$/.test(svgElement) && /^data:image\//i.test(href)) return true;
+  }
+  return SAFE_LINK.test(href);
 }
 
 /** Whitespace between blocks would print as blank lines. */

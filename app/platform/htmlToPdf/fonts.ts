@@ -1,81 +1,175 @@
-import { Asset } from 'expo-asset';
+import groups from './fontGroups.json';
 
-// pdfmake takes fonts as bytes in the browser. The TTFs are build assets, fetched the first
-// time a document needs them and kept for the life of the page.
+// pdfmake draws every run in one font and takes fonts as bytes. The fonts are cut at install
+// time (scripts/subset-pdf-fonts.mjs) into one file per script group and face, the CJK and
+// Korean ones into small subsets, served from /pdf-fonts/; a document fetches only the files
+// its text and styles use, once for the life of the page.
 
 export const BASE_FONT = 'NotoSans';
 export const MONO_FONT = 'NotoSansMono';
-/** ~10 MB: fetched only for documents that hold CJK text. */
-export const CJK_FONT = 'NotoSansSC';
+const EXTRA_FONT = 'NotoSansExtra';
+const ROOT = '/pdf-fonts/';
 
-export type FontFamily = typeof BASE_FONT | typeof MONO_FONT | typeof CJK_FONT;
-type FontStyle = 'normal' | 'bold' | 'italics' | 'bolditalics';
-export type FontDescriptors = Record<string, Record<FontStyle, ArrayBuffer>>;
+export type FaceStyle = 'normal' | 'bold' | 'italics' | 'bolditalics';
+export type FontDescriptors = Record<string, Record<FaceStyle, ArrayBuffer>>;
+/** Font family → the faces used in it. */
+export type UsedFaces = Map<string, Set<FaceStyle>>;
 
-const sans = {
-  normal: require('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'),
-  bold: require('@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf'),
-  italics: require('@expo-google-fonts/noto-sans/400Regular_Italic/NotoSans_400Regular_Italic.ttf'),
-  bolditalics: require('@expo-google-fonts/noto-sans/700Bold_Italic/NotoSans_700Bold_Italic.ttf'),
-};
-const monoRegular = require('@expo-google-fonts/noto-sans-mono/400Regular/NotoSansMono_400Regular.ttf');
-const monoBold = require('@expo-google-fonts/noto-sans-mono/700Bold/NotoSansMono_700Bold.ttf');
-// One weight only: the bold file is as large again, and headings in CJK stay legible without it.
-const cjkRegular = require('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf');
+interface Group {
+  ranges: string;
+  rtl?: boolean;
+  chunked?: object;
+  faces: Partial<Record<FaceStyle, string>>;
+}
 
-const FILES: Record<FontFamily, Record<FontStyle, number>> = {
-  [BASE_FONT]: sans,
-  // The mono family has no italics; slanted code keeps the upright face.
-  [MONO_FONT]: { normal: monoRegular, bold: monoBold, italics: monoRegular, bolditalics: monoBold },
-  [CJK_FONT]: {
-    normal: cjkRegular,
-    bold: cjkRegular,
-    italics: cjkRegular,
-    bolditalics: cjkRegular,
-  },
-};
+const GROUPS: Record<string, Group> = groups;
+const FACES: FaceStyle[] = ['normal', 'bold', 'italics', 'bolditalics'];
 
-const loaded = new Map<number, Promise<ArrayBuffer>>();
+/** [first, last, group] over every group's code point ranges, sorted for a binary search. */
+const TABLE: [number, number, string][] = Object.entries(GROUPS)
+  .flatMap(([name, group]) =>
+    group.ranges.split(' ').map((range): [number, number, string] => {
+      const [from, to = from] = range.split('-').map((hex) => parseInt(hex, 16));
+      return [from!, to!, name];
+    }),
+  )
+  .sort((a, b) => a[0] - b[0]);
 
-async function fetchFont(module: number): Promise<ArrayBuffer> {
-  const asset = Asset.fromModule(module);
+/** The group whose font draws a code point; the base font for what no group claims. */
+export function groupOf(codePoint: number): string {
+  let low = 0;
+  let high = TABLE.length - 1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    const [from, to, name] = TABLE[mid]!;
+    if (codePoint < from) high = mid - 1;
+    else if (codePoint > to) low = mid + 1;
+    else return name;
+  }
+  return BASE_FONT;
+}
+
+export function isChunked(group: string): boolean {
+  return !!GROUPS[group]?.chunked;
+}
+
+export function isRtlFamily(family: string): boolean {
+  return !!GROUPS[family]?.rtl;
+}
+
+/** Chooses the family for each character of a run drawn in `font`. */
+export interface FontPlan {
+  familyOf(codePoint: number, font: string): string;
+}
+
+/** Code point → subset, from a map of the install script: texts where a-b stands for a run. */
+export function parseChunkMap(chunks: string[]): Map<number, number> {
+  const map = new Map<number, number>();
+  chunks.forEach((text, index) => {
+    const points = Array.from(text, (char) => char.codePointAt(0)!);
+    for (let i = 0; i < points.length; i += 1) {
+      if (points[i + 1] === 0x2d && i + 2 < points.length) {
+        for (let cp = points[i]!; cp <= points[i + 2]!; cp += 1) map.set(cp, index);
+        i += 2;
+      } else map.set(points[i]!, index);
+    }
+  });
+  return map;
+}
+
+export function makePlan(chunkMaps: ReadonlyMap<string, Map<number, number>>): FontPlan {
+  return {
+    familyOf(codePoint, font) {
+      const group = groupOf(codePoint);
+      // The mono face has Latin, Greek and Cyrillic; other scripts in code take their own font.
+      if (font === MONO_FONT && (group === BASE_FONT || group === EXTRA_FONT)) return MONO_FONT;
+      const map = chunkMaps.get(group);
+      if (!map) return group;
+      const chunk = map.get(codePoint);
+      return chunk === undefined ? BASE_FONT : `${group}-${chunk}`;
+    },
+  };
+}
+
+const files = new Map<string, Promise<ArrayBuffer>>();
+
+async function fetchBytes(name: string): Promise<ArrayBuffer> {
   try {
-    await asset.downloadAsync();
-    const response = await fetch(asset.localUri ?? asset.uri);
+    const response = await fetch(ROOT + name);
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     return await response.arrayBuffer();
   } catch (error) {
-    throw new Error(`the font ${asset.name} could not be loaded: ${String(error)}`, {
-      cause: error,
-    });
+    throw new Error(`the font ${name} could not be loaded: ${String(error)}`, { cause: error });
   }
 }
 
-function fontFile(module: number): Promise<ArrayBuffer> {
-  let file = loaded.get(module);
+function fetchOnce(name: string): Promise<ArrayBuffer> {
+  let file = files.get(name);
   if (!file) {
-    file = fetchFont(module);
-    loaded.set(module, file);
+    file = fetchBytes(name);
+    files.set(name, file);
     // A failed fetch is tried again by the next document.
-    file.catch(() => loaded.delete(module));
+    file.catch(() => files.delete(name));
   }
   return file;
 }
 
-async function loadFamily(family: FontFamily): Promise<FontDescriptors[string]> {
-  const files = FILES[family];
-  const [normal, bold, italics, bolditalics] = await Promise.all([
-    fontFile(files.normal),
-    fontFile(files.bold),
-    fontFile(files.italics),
-    fontFile(files.bolditalics),
-  ]);
-  return { normal, bold, italics, bolditalics };
+const maps = new Map<string, Promise<Map<number, number>>>();
+
+/** The plan for a document whose text uses these groups: subset maps fetched where needed. */
+export async function loadPlan(used: Iterable<string>): Promise<FontPlan> {
+  const chunked = [...new Set(used)].filter(isChunked);
+  const loaded = await Promise.all(
+    chunked.map((group) => {
+      let map = maps.get(group);
+      if (!map) {
+        map = fetchOnce(`${group}.json`).then((bytes) =>
+          parseChunkMap(JSON.parse(new TextDecoder().decode(bytes)) as string[]),
+        );
+        maps.set(group, map);
+        map.catch(() => maps.delete(group));
+      }
+      return map;
+    }),
+  );
+  return makePlan(new Map(chunked.map((group, i) => [group, loaded[i]!])));
 }
 
-/** The families a document uses, as pdfmake wants them. */
-export async function loadFonts(families: Iterable<FontFamily>): Promise<FontDescriptors> {
-  const wanted = [...new Set(families)];
-  const descriptors = await Promise.all(wanted.map(loadFamily));
-  return Object.fromEntries(wanted.map((family, i) => [family, descriptors[i]!]));
+/** The faces a family has files for; the others are drawn with the nearest of these. */
+function facesOf(family: string): { group: string; faces: FaceStyle[] } {
+  if (family === MONO_FONT) return { group: family, faces: ['normal', 'bold'] };
+  const group = family.replace(/-\d+$/, '');
+  return { group, faces: FACES.filter((face) => GROUPS[group]?.faces[face]) };
+}
+
+function nearest(face: FaceStyle, faces: FaceStyle[]): FaceStyle {
+  if (faces.includes(face)) return face;
+  if (face === 'bolditalics' && faces.includes('bold')) return 'bold';
+  return 'normal';
+}
+
+export function fileName(family: string, face: FaceStyle): string {
+  return `${family}-${nearest(face, facesOf(family).faces)}.ttf`;
+}
+
+/**
+ * The files for the faces in use, as pdfmake wants them. Every family gets all four styles:
+ * one the document does not draw with points at a face already fetched.
+ */
+export async function loadFonts(used: UsedFaces): Promise<FontDescriptors> {
+  const entries = await Promise.all(
+    [...used].map(async ([family, styles]) => {
+      const wanted = [...styles];
+      const bytes = await Promise.all(wanted.map((face) => fetchOnce(fileName(family, face))));
+      const faces = Object.fromEntries(wanted.map((face, i) => [face, bytes[i]!]));
+      const first = bytes[0]!;
+      const pick = (face: FaceStyle) =>
+        faces[face] ??
+        (face === 'bolditalics' ? (faces.bold ?? faces.italics) : undefined) ??
+        faces.normal ??
+        first;
+      return [family, Object.fromEntries(FACES.map((face) => [face, pick(face)]))] as const;
+    }),
+  );
+  return Object.fromEntries(entries) as FontDescriptors;
 }

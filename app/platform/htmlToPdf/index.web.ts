@@ -2,9 +2,9 @@ import type { PdfMake } from 'pdfmake';
 
 import { fileSystem, safeFileName } from '../fs';
 import { prepareDocument } from './document';
-import { BASE_FONT, loadFonts, type FontFamily } from './fonts';
+import { BASE_FONT, loadFonts, loadPlan, type UsedFaces } from './fonts';
 import { toContent, type PageArea } from './mapping';
-import { assignFonts } from './scripts';
+import { assignFonts, groupsIn } from './scripts';
 import type { HtmlToPdfConverter, HtmlToPdfRequest } from './types';
 
 export type { HtmlToPdfConverter, HtmlToPdfRequest } from './types';
@@ -50,16 +50,19 @@ async function convert(request: HtmlToPdfRequest): Promise<{ filePath: string }>
   const { html, fileName, directory } = checked(request);
   const filePath = `/${safeFileName(directory)}/${safeFileName(fileName)}.pdf`;
 
-  const [pdfMake, prepared] = await Promise.all([loadEngine(), prepareDocument(html)]);
+  const engineLoaded = loadEngine();
+  const prepared = await prepareDocument(html);
+  // Which subset maps the text needs is known from its characters; they come with the engine.
+  const plan = await loadPlan(groupsIn(prepared.doc.body.textContent ?? ''));
   let content: ReturnType<typeof toContent>;
-  let families: Set<FontFamily>;
+  let used: UsedFaces;
   try {
     content = toContent(prepared, AREA);
-    families = assignFonts(content).add(BASE_FONT);
+    used = assignFonts(content, plan);
   } catch (error) {
     throw conversionError(error);
   }
-  const fonts = await loadFonts(families);
+  const [pdfMake, fonts] = await Promise.all([engineLoaded, loadFonts(used)]);
 
   let bytes: Uint8Array;
   try {

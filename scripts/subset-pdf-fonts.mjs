@@ -1,0 +1,150 @@
+// Splits the HTML to PDF converter's fonts into the files it fetches on demand, under
+// public/pdf-fonts (never committed): one file per face for each script group, and the large
+// CJK and Korean fonts cut into small subsets, their most used characters first (the common
+// sets of the national encodings), so a line of text fetches a few small files, not 10 MB.
+// Writes manifest.json last; an up-to-date manifest makes a rerun a no-op.
+import { createRequire } from 'node:module';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import * as fontkit from 'fontkit';
+import subsetFont from 'subset-font';
+
+const require = createRequire(import.meta.url);
+const GROUPS = JSON.parse(readFileSync('app/platform/htmlToPdf/fontGroups.json', 'utf8'));
+const OUT = join('public', 'pdf-fonts');
+const VERSION = 1;
+const MONO = {
+  normal: '@expo-google-fonts/noto-sans-mono/400Regular/NotoSansMono_400Regular.ttf',
+  bold: '@expo-google-fonts/noto-sans-mono/700Bold/NotoSansMono_700Bold.ttf',
+};
+
+const source = (path) => require.resolve(path);
+
+function parseRanges(text) {
+  return text.split(/\s+/).map((range) => {
+    const [from, to = from] = range.split('-').map((hex) => parseInt(hex, 16));
+    return [from, to];
+  });
+}
+
+const inRanges = (ranges, cp) => ranges.some(([from, to]) => cp >= from && cp <= to);
+
+/** Characters of an encoding's double-byte area, in the encoding's (frequency-graded) order. */
+function encodingOrder(encoding, areas) {
+  const decoder = new TextDecoder(encoding);
+  const chars = [];
+  for (const area of areas) {
+    const [from, to] = area.split('-').map((hex) => parseInt(hex, 16));
+    for (let lead = from >> 8; lead <= to >> 8; lead += 1) {
+      for (let trail = from & 0xff; trail <= (to & 0xff); trail += 1) {
+        const char = decoder.decode(Uint8Array.of(lead, trail));
+        if ([...char].length === 1) chars.push(char.codePointAt(0));
+      }
+    }
+  }
+  return chars;
+}
+
+/** Characters as text, with runs of consecutive code points written first-last (e.g. 一-丿). */
+function compact(codePoints) {
+  const sorted = [...codePoints].sort((a, b) => a - b);
+  let text = '';
+  for (let i = 0; i < sorted.length; i += 1) {
+    let j = i;
+    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j += 1;
+    text += String.fromCodePoint(sorted[i]);
+    if (j > i + 1) text += `-${String.fromCodePoint(sorted[j])}`;
+    else if (j === i + 1) text += String.fromCodePoint(sorted[j]);
+    i = j;
+  }
+  return text;
+}
+
+function chunk(list, size) {
+  const chunks = [];
+  for (let i = 0; i < list.length; i += size) chunks.push(list.slice(i, i + size));
+  return chunks;
+}
+
+const stamp = JSON.stringify({
+  VERSION,
+  GROUPS,
+  sources: [...Object.values(GROUPS).flatMap((g) => Object.values(g.faces)), ...Object.values(MONO)]
+    .map((path) => `${path}:${statSync(source(path)).size}`)
+    .join(','),
+});
+const manifestPath = join(OUT, 'manifest.json');
+if (existsSync(manifestPath)) {
+  try {
+    if (JSON.parse(readFileSync(manifestPath, 'utf8')).stamp === stamp) process.exit(0);
+  } catch {
+    // Rebuilt below.
+  }
+}
+
+rmSync(OUT, { recursive: true, force: true });
+mkdirSync(OUT, { recursive: true });
+const started = Date.now();
+let bytes = 0;
+
+async function write(file, font, codePoints) {
+  const text = String.fromCodePoint(...codePoints);
+  const subset = await subsetFont(font, text, { targetFormat: 'truetype' });
+  writeFileSync(join(OUT, file), subset);
+  bytes += subset.length;
+}
+
+const manifest = { stamp };
+for (const [family, group] of Object.entries(GROUPS)) {
+  const ranges = parseRanges(group.ranges);
+  if (!group.chunked) {
+    for (const [face, path] of Object.entries(group.faces)) {
+      const font = readFileSync(source(path));
+      const covered = fontkit.create(font).characterSet.filter((cp) => inRanges(ranges, cp));
+      // Space and the zero-width space keep their widths in every run.
+      await write(`${family}-${face}.ttf`, font, [...new Set([...covered, 0x20, 0x200b])]);
+    }
+  } else {
+    const { encoding, common, symbolsFirst, commonSize, restSize } = group.chunked;
+    const font = readFileSync(group.faces.normal ? source(group.faces.normal) : '');
+    const covered = new Set(fontkit.create(font).characterSet.filter((cp) => inRanges(ranges, cp)));
+    const ideograph = /[\p{Script=Han}\p{Script=Hangul}]/u;
+    const commonChars = encodingOrder(encoding, common).filter(
+      (cp) => covered.has(cp) && ideograph.test(String.fromCodePoint(cp)),
+    );
+    const taken = new Set(commonChars);
+    const all = [...covered].sort((a, b) => a - b);
+    const symbols = all.filter((cp) => !ideograph.test(String.fromCodePoint(cp)));
+    for (const cp of symbols) taken.add(cp);
+    const rest = all.filter((cp) => !taken.has(cp));
+    // The punctuation every line uses comes on its own; kana and rarer symbols after it.
+    const first = parseRanges(symbolsFirst);
+    const chunks = [
+      symbols.filter((cp) => inRanges(first, cp)),
+      ...chunk(
+        symbols.filter((cp) => !inRanges(first, cp)),
+        restSize / 4,
+      ),
+      ...chunk(commonChars, commonSize),
+      ...chunk(rest, restSize),
+    ].filter((codePoints) => codePoints.length > 0);
+    const map = [];
+    for (const [index, codePoints] of chunks.entries()) {
+      for (const face of Object.keys(group.faces)) {
+        await write(`${family}-${index}-${face}.ttf`, font, codePoints);
+      }
+      map.push(compact(codePoints));
+    }
+    writeFileSync(join(OUT, `${family}.json`), JSON.stringify(map));
+  }
+}
+for (const [face, path] of Object.entries(MONO)) {
+  const font = readFileSync(source(path));
+  writeFileSync(join(OUT, `NotoSansMono-${face}.ttf`), font);
+  bytes += font.length;
+}
+writeFileSync(manifestPath, JSON.stringify(manifest));
+console.log(
+  `pdf fonts: ${(bytes / 1e6).toFixed(1)} MB in ${OUT} (${((Date.now() - started) / 1000).toFixed(0)} s)`,
+);
