@@ -609,6 +609,15 @@ describe('a full local storage', () => {
       (await records(page)).map((r) => r.id),
       [5],
     );
+    // Its file and picture went with it.
+    await page.waitForFunction(async () => {
+      const root = await navigator.storage.getDirectory();
+      for (const folder of ['Documents', 'Thumbnails']) {
+        const dir = await root.getDirectoryHandle(folder).catch(() => undefined);
+        if (dir) for await (const _ of dir.keys()) return false;
+      }
+      return true;
+    });
     await button(page, 'Back').click();
     await atRoute(page, 'home');
     assert.deepEqual(await rowNames(page), ['Pdf5']);

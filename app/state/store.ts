@@ -27,6 +27,7 @@ import { PERSIST_KEY, PERSIST_VERSION, readStoredState, STORAGE_KEY } from './re
 import { listSaveFailure } from './texts';
 import { flashMessageEnums } from '../constants/strings';
 import { crossWindow } from '../platform/crossWindow';
+import { fileSystem, toFsPath } from '../platform/fs';
 import { flashMessageService } from '../services/flashMessageService';
 import { workingFilesService } from '../services/workingFilesService';
 
@@ -76,6 +77,29 @@ export const convertedPdfReducer = convertedPdfSlice.reducer;
 
 export const rootReducer = combineReducers({ convertedPdfR: convertedPdfReducer });
 
+/** A new PDF whose record could not be kept leaves no file behind that no record lists. */
+function removeFilesOfUndone(undone: ListChange[]) {
+  const listed = new Set(
+    store
+      .getState()
+      .convertedPdfR.pdfSuccess.flatMap((record: ConvertedPdfRecord) => [
+        record.pdfUrl,
+        record.pdfThumbnail,
+      ])
+      .map((location: string) => toFsPath(location)),
+  );
+  for (const change of undone) {
+    if (!('add' in change)) continue;
+    for (const location of [change.add.pdfUrl, change.add.pdfThumbnail]) {
+      const path = toFsPath(location);
+      if (path === undefined || listed.has(path)) continue;
+      fileSystem.remove(path).catch((error: unknown) => {
+        console.warn('file of an unsaved record not removed:', path, error);
+      });
+    }
+  }
+}
+
 /** Marks a list that came from storage (another window's change, or this one's undone). */
 const FROM_STORAGE = 'fromStorage';
 
@@ -86,6 +110,7 @@ const listSync = createListSync({
   showList: (list) => store.dispatch({ ...updateConvertedPdfSuccess(list), meta: FROM_STORAGE }),
   writeFailed: (error, undone) => {
     console.error('converted PDF list not saved:', error, undone);
+    removeFilesOfUndone(undone);
     flashMessageService.ShowFlashMessage(
       listSaveFailure.title,
       undone.length > 0 ? listSaveFailure.undone : listSaveFailure.kept,
