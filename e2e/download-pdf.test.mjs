@@ -14,6 +14,10 @@ const FAILURE =
   'Failed to download the PDF file. Please check your internet connection and try again.';
 const INVALID = 'URL is invalid. Please add the correct URL';
 const LOADER = 'Downloading PDF.Please Wait';
+const NOT_PDF = 'The address does not give a PDF file that can be opened.';
+const TOO_LARGE = 'This file is larger than 200 MB, the most the app downloads.';
+const TOO_SLOW =
+  'The server sends the file too slowly. The download was stopped; please try again later.';
 
 let source;
 let bytes;
@@ -129,7 +133,10 @@ describe('download by URL', () => {
     let downloads = 0;
     page.on('download', () => (downloads += 1));
     const cases = [
-      ['an HTML page at a ".pdf" address', `${source.url}/page.pdf`],
+      ['an HTML page at a ".pdf" address', `${source.url}/page.pdf`, NOT_PDF],
+      ['junk after %PDF-', `${source.url}/junk.pdf`, NOT_PDF],
+      ['a gzip bomb', `${source.url}/gzip-bomb.pdf`, TOO_LARGE],
+      ['2.5 GB', `${source.url}/huge.pdf`, TOO_LARGE],
       ['a 404', `${source.url}/missing.pdf`],
       ['a server that sends no CORS headers', `${source.url}/nocors.pdf`],
       ['a redirect loop', `${source.url}/loop.pdf`],
@@ -137,12 +144,12 @@ describe('download by URL', () => {
       ['a chunked transfer cut short', `${source.url}/chunked-cut.pdf`],
       ['an address with no scheme or host', 'files/report.pdf'],
     ];
-    for (const [i, [name, url]] of cases.entries()) {
+    for (const [i, [name, url, text = FAILURE]] of cases.entries()) {
       await field(page).fill(url);
       // Only the first download of a visit meets the interstitial the screen loaded.
       await downloadAndSettle(page, { ad: i === 0 });
       assert.equal(count(logs, 'Error downloading PDF file:'), i + 1, name);
-      await message(page, FAILURE).first().waitFor();
+      await message(page, text).first().waitFor();
       assert.equal(await field(page).inputValue(), url, `${name}: the address stays`);
     }
     assert.equal(downloads, 0, 'nothing was saved');
@@ -176,6 +183,47 @@ describe('download by URL', () => {
     await message(page, SUCCESS).waitFor();
     await context.close();
   });
+});
+
+describe('downloads that would never end', () => {
+  it(
+    'a drip-feed of a byte a second is ended for its rate and said so',
+    { timeout: 90_000 },
+    async () => {
+      const { page, context } = await openScreen();
+      await field(page).fill(`${source.url}/drip.pdf`);
+      await button(page).click();
+      await loader(page).waitFor();
+      await closeAd(page);
+      await message(page, TOO_SLOW).waitFor({ timeout: 60_000 });
+      assert.equal(await loader(page).count(), 0);
+      await context.close();
+    },
+  );
+
+  it(
+    "the loader's Cancel stops a download at once; nothing is saved or said",
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openScreen();
+      let downloads = 0;
+      page.on('download', () => (downloads += 1));
+      await field(page).fill(`${source.url}/drip.pdf`);
+      await button(page).click();
+      await loader(page).waitFor();
+      await closeAd(page);
+      const ended = page.waitForEvent('console', (line) =>
+        line.text().startsWith('Error downloading PDF file:'),
+      );
+      await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await loader(page).waitFor({ state: 'detached' });
+      await ended;
+      assert.equal(await message(page, FAILURE).count(), 0);
+      assert.equal(await message(page, TOO_SLOW).count(), 0);
+      assert.equal(downloads, 0);
+      await context.close();
+    },
+  );
 });
 
 describe('the download-to-file facility', () => {
@@ -215,6 +263,9 @@ describe('the download-to-file facility', () => {
     const { page, context } = await openApp();
     for (const [path, reason] of [
       ['/page.pdf', 'wrong-content'],
+      ['/junk.pdf', 'wrong-content'],
+      ['/gzip-bomb.pdf', 'too-large'],
+      ['/huge.pdf', 'too-large'],
       ['/missing.pdf', 'http-status'],
       ['/nocors.pdf', 'network'],
       ['/loop.pdf', 'network'],

@@ -12,7 +12,10 @@ export interface LoaderOverlayProps {
   message: string;
   /** A line under the message, e.g. how far a long job has got. */
   progress?: string;
-  /** A Cancel under the message that stops the job; without it the loader only waits. */
+  /**
+   * A Cancel under the message (and the Escape key) that stops the job; without it the loader
+   * only waits. Back still does what the page does.
+   */
   onCancel?: () => void;
 }
 
@@ -51,8 +54,7 @@ export function LoaderOverlay({ isLoaderShow, message, progress, onCancel }: Loa
     <LayerModal
       tier="sheet"
       label={message}
-      backToPage={!onCancel}
-      onBack={onCancel}
+      backToPage
       onEscape={onCancel}
       style={styles.backdrop}
       testID="loader"

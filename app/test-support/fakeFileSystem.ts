@@ -20,6 +20,14 @@ export function createFakeFileSystem(initial: Record<string, string> = {}) {
     writeFile: async (path, data) => {
       files.set(key(path), typeof data === 'string' ? data : String(data));
     },
+    openWriter: async (path) => {
+      const parts: string[] = [];
+      return {
+        write: async (data) => void parts.push(String(data)),
+        close: async () => void files.set(key(path), parts.join('')),
+        abort: async () => undefined,
+      };
+    },
     readFile: async (path) => ({ text: async () => read(path) }) as unknown as Blob,
     exists: async (path) => files.has(key(path)),
     copyFile: async (from, to) => {

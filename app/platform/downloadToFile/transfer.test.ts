@@ -196,3 +196,106 @@ describe('transfer', () => {
     });
   });
 });
+
+describe('transfer bounds', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each<
+    [
+      string,
+      FakeBody,
+      Record<string, string>,
+      Parameters<typeof transfer>[1] extends infer O ? Partial<O> : never,
+    ]
+  >([
+    [
+      'an announced size over the cap',
+      { chunks: PDF },
+      { 'content-length': '999' },
+      { maxBytes: 100 },
+    ],
+    // A compressed body is counted as it unpacks: no declared size stops it.
+    ['a body outgrowing the cap', { chunks: [...PDF, new Uint8Array(200)] }, {}, { maxBytes: 100 }],
+  ])('%s ends as too-large, its reader cancelled', async (_name, body, headers, options) => {
+    const { fetch, reads } = serve(200, body, headers);
+    expect(await failure(transfer('http://h/a.pdf', { fetch, stallMs: 1000, ...options }))).toBe(
+      'too-large',
+    );
+    expect(reads().cancelled).toBe(true);
+  });
+
+  it('a drip-feed under the minimum rate ends as too-slow', async () => {
+    jest.useFakeTimers();
+    // One byte at a time, each just inside the stall limit.
+    let sent = 0;
+    const fetch = jest.fn(async () => ({
+      ok: true,
+      status: 200,
+      headers: { get: () => null },
+      body: {
+        getReader: () => ({
+          read: () =>
+            new Promise<{ done: boolean; value?: Uint8Array }>((resolve) =>
+              setTimeout(
+                () => resolve({ done: false, value: text('%PDF-'[sent++ % 5] ?? 'x') }),
+                900,
+              ),
+            ),
+          cancel: async () => undefined,
+        }),
+      },
+    }));
+    const outcome = failure(
+      transfer('http://h/a.pdf', {
+        fetch,
+        stallMs: 1000,
+        minRate: { bytes: 100, windowMs: 5000 },
+      }),
+    );
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(await outcome).toBe('too-slow');
+  });
+
+  it('the overall deadline ends a transfer that is never done', async () => {
+    jest.useFakeTimers();
+    const { fetch } = serve(200, { chunks: [text('%PDF-')], hang: true });
+    const outcome = failure(
+      transfer('http://h/a.pdf', { fetch, stallMs: 60_000, deadlineMs: 10_000 }),
+    );
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(await outcome).toBe('too-slow');
+  });
+
+  it('an abort ends it at once as cancelled', async () => {
+    const { fetch } = serve(200, { chunks: [text('%PDF-')], hang: true });
+    const controller = new AbortController();
+    const outcome = failure(
+      transfer('http://h/a.pdf', { fetch, stallMs: 60_000, signal: controller.signal }),
+    );
+    controller.abort();
+    expect(await outcome).toBe('cancelled');
+  });
+
+  it('a sink takes every chunk and nothing is kept; a failing sink is a storage failure', async () => {
+    const taken: Uint8Array[] = [];
+    const { fetch } = serve(200, { chunks: PDF });
+    const kept = await transfer('http://h/a.pdf', {
+      fetch,
+      stallMs: 1000,
+      sink: async (chunk) => void taken.push(chunk),
+    });
+    expect(kept).toEqual([]);
+    expect(taken).toEqual(PDF);
+    const full = serve(200, { chunks: PDF });
+    const quota = Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+    expect(
+      await failure(
+        transfer('http://h/a.pdf', {
+          fetch: full.fetch,
+          stallMs: 1000,
+          sink: () => Promise.reject(quota),
+        }),
+      ),
+    ).toBe('storage');
+  });
+});

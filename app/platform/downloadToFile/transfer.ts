@@ -31,6 +31,16 @@ export interface TransferOptions {
   stallMs: number;
   /** Text the body must begin with, e.g. "%PDF-". */
   expectedHead?: string;
+  /** More bytes than this (after any decompression) end the transfer. */
+  maxBytes?: number;
+  /** The whole transfer must be done within this. */
+  deadlineMs?: number;
+  /** At least `bytes` in every `windowMs` once the body has begun, or it is a drip-feed. */
+  minRate?: { bytes: number; windowMs: number };
+  /** Takes each chunk as it comes (to storage); the answer is then an empty list. */
+  sink?: (chunk: Uint8Array) => Promise<void>;
+  /** Aborted by the user: ends at once with a 'cancelled' DownloadError. */
+  signal?: AbortSignal;
 }
 
 /** Only absolute web addresses are fetched: a bare "x.pdf" would be read from the app's own origin. */
@@ -75,23 +85,63 @@ function matches(bytes: Uint8Array, text: string): boolean {
  */
 export async function transfer(
   url: string,
-  { fetch, onProgress, stallMs, expectedHead }: TransferOptions,
+  {
+    fetch,
+    onProgress,
+    stallMs,
+    expectedHead,
+    maxBytes = Infinity,
+    deadlineMs,
+    minRate,
+    sink,
+    signal,
+  }: TransferOptions,
 ): Promise<Uint8Array[]> {
   const address = webAddress(url);
   const controller = new AbortController();
-  let stalled = false;
+  // Why the transfer was ended from here, when it was.
+  let ended: DownloadError | undefined;
+  const end = (error: DownloadError) => {
+    ended ??= error;
+    controller.abort();
+  };
   let timer: ReturnType<typeof setTimeout> | undefined;
   const watch = () => {
     clearTimeout(timer);
-    timer = setTimeout(() => {
-      stalled = true;
-      controller.abort();
-    }, stallMs);
+    timer = setTimeout(
+      () => end(new DownloadError('timeout', `no answer for ${stallMs} ms`)),
+      stallMs,
+    );
   };
+  const deadline =
+    deadlineMs === undefined
+      ? undefined
+      : setTimeout(
+          () => end(new DownloadError('too-slow', `not done within ${deadlineMs} ms`)),
+          deadlineMs,
+        );
+  let received = 0;
+  let rateTimer: ReturnType<typeof setInterval> | undefined;
+  const startRateWatch = () => {
+    if (!minRate || rateTimer) return;
+    let atWindowStart = received;
+    rateTimer = setInterval(() => {
+      if (received - atWindowStart < minRate.bytes) {
+        end(
+          new DownloadError(
+            'too-slow',
+            `fewer than ${minRate.bytes} bytes in ${minRate.windowMs} ms`,
+          ),
+        );
+      }
+      atWindowStart = received;
+    }, minRate.windowMs);
+  };
+  const onAbort = () => end(new DownloadError('cancelled', 'stopped by the user'));
+  if (signal?.aborted) throw new DownloadError('cancelled', 'stopped by the user');
+  signal?.addEventListener('abort', onAbort);
   const broken = (what: string, cause: unknown) =>
-    stalled
-      ? new DownloadError('timeout', `no answer for ${stallMs} ms`, { cause })
-      : new DownloadError('network', `${what}: ${String(cause)}`, { cause });
+    ended ?? new DownloadError('network', `${what}: ${String(cause)}`, { cause });
 
   try {
     watch();
@@ -115,8 +165,12 @@ export async function transfer(
     }
 
     const total = declaredLength(response.headers.get('content-length'));
+    if (total !== undefined && total > maxBytes) {
+      void response.body?.getReader().cancel();
+      throw new DownloadError('too-large', `the server announces ${total} bytes`);
+    }
+    startRateWatch();
     const chunks: Uint8Array[] = [];
-    let received = 0;
     let headChecked = expectedHead === undefined;
     const reader = response.body?.getReader();
     while (reader) {
@@ -131,8 +185,27 @@ export async function transfer(
       }
       if (step.done) break;
       if (!step.value?.length) continue;
-      chunks.push(step.value);
       received += step.value.length;
+      // Counted as decoded: a small compressed answer that unpacks to gigabytes stops here.
+      if (received > maxBytes) {
+        void reader.cancel();
+        throw new DownloadError('too-large', `more than ${maxBytes} bytes`);
+      }
+      if (sink) {
+        try {
+          await sink(step.value);
+        } catch (error) {
+          void reader.cancel();
+          throw new DownloadError('storage', `the file could not be stored: ${String(error)}`, {
+            cause: error,
+          });
+        }
+        // The head is checked on the chunks seen so far; only they are kept for it.
+        if (!headChecked) chunks.push(step.value);
+      } else {
+        chunks.push(step.value);
+      }
+      if (ended) throw ended;
       if (!headChecked && expectedHead !== undefined && received >= expectedHead.length) {
         headChecked = true;
         // No need to fetch the rest of what is not the wanted kind.
@@ -147,11 +220,15 @@ export async function transfer(
       // A compressed body can outgrow its declared length; the share is unknown then.
       onProgress?.(received, total !== undefined && received <= total ? total : undefined);
     }
+    if (ended) throw ended;
     if (!headChecked) {
       throw new DownloadError('wrong-content', `the answer does not start with ${expectedHead}`);
     }
-    return chunks;
+    return sink ? [] : chunks;
   } finally {
     clearTimeout(timer);
+    clearTimeout(deadline);
+    clearInterval(rateTimer);
+    signal?.removeEventListener('abort', onAbort);
   }
 }

@@ -16,11 +16,14 @@ export interface DownloadRequest {
   url: string;
   /**
    * Extension of the stored file, without the dot. "pdf" also means the body must be a PDF
-   * (start with "%PDF-"): an error page saved as one would be a failure reported as success.
+   * that opens (not only one that starts with "%PDF-"): an error page saved as one would be a
+   * failure reported as success.
    */
   fileExtension: string;
   /** Hand the file to the system's downloads; without it the file stays in the app's cache. */
   downloadManager?: DownloadManagerOptions;
+  /** Aborting stops the transfer at once and removes what was stored. */
+  signal?: AbortSignal;
   /** Bytes received so far, and the size when the server tells it. */
   onProgress?: (received: number, total: number | undefined) => void;
 }
@@ -43,8 +46,14 @@ export type DownloadFailure =
   | 'timeout'
   /** The body is not of the requested kind. */
   | 'wrong-content'
-  /** The file could not be stored. */
-  | 'storage';
+  /** The file could not be stored (a full storage, say). */
+  | 'storage'
+  /** Larger than the most the app downloads. */
+  | 'too-large'
+  /** Past the overall deadline, or a drip-feed under the minimum rate. */
+  | 'too-slow'
+  /** Stopped by the user. */
+  | 'cancelled';
 
 export class DownloadError extends Error {
   constructor(

@@ -1,6 +1,6 @@
 import type { FileSystem } from './types';
 
-export { FileNotFoundError, type FileSystem } from './types';
+export { FileNotFoundError, type FileSystem, type FileWriter } from './types';
 export * from './paths';
 
 const unavailable = () => Promise.reject(new Error('the file system is not available here yet'));
@@ -11,6 +11,7 @@ export const fileSystem: FileSystem = {
   thumbnailsDir: '/Thumbnails',
   cacheDir: '/cache',
   writeFile: unavailable,
+  openWriter: unavailable,
   readFile: unavailable,
   exists: unavailable,
   copyFile: unavailable,

@@ -1,7 +1,7 @@
 import { splitPath, toDisplayPath, toFsPath } from './paths';
-import { FileNotFoundError, type FileSystem } from './types';
+import { FileNotFoundError, type FileSystem, type FileWriter } from './types';
 
-export { FileNotFoundError, type FileSystem } from './types';
+export { FileNotFoundError, type FileSystem, type FileWriter } from './types';
 export * from './paths';
 
 // Files live in the Origin Private File System. The app's service worker (built with the web
@@ -69,6 +69,40 @@ async function writeFile(uriOrPath: string, data: Blob | BufferSource): Promise<
   forgetObjectUrl(path);
 }
 
+async function openWriter(uriOrPath: string): Promise<FileWriter> {
+  const path = pathOf(uriOrPath);
+  const { dirs, name } = splitPath(path);
+  const dir = await directory(dirs, true);
+  const existed = await exists(path);
+  const handle = await dir.getFileHandle(name, { create: true });
+  // The stream writes to a copy that replaces the file only at close.
+  const writable = await handle.createWritable();
+  const abort = async () => {
+    await writable.abort().catch(() => undefined);
+    if (!existed) await dir.removeEntry(name).catch(() => undefined);
+  };
+  return {
+    async write(data) {
+      try {
+        await writable.write(data);
+      } catch (error) {
+        await abort();
+        throw error;
+      }
+    },
+    async close() {
+      try {
+        await writable.close();
+      } catch (error) {
+        await abort();
+        throw error;
+      }
+      forgetObjectUrl(path);
+    },
+    abort,
+  };
+}
+
 async function readFile(uriOrPath: string): Promise<Blob> {
   return (await fileHandle(pathOf(uriOrPath))).getFile();
 }
@@ -132,6 +166,7 @@ export const fileSystem: FileSystem = {
   thumbnailsDir: '/Thumbnails',
   cacheDir: '/cache',
   writeFile,
+  openWriter,
   readFile,
   exists,
   copyFile,

@@ -5,6 +5,11 @@ export interface FileSystem {
   readonly cacheDir: string;
   /** Writes the whole file or nothing: a failed write leaves no partial file behind. */
   writeFile(path: string, data: Blob | BufferSource): Promise<void>;
+  /**
+   * A file written piece by piece, for what is too large to hold in memory. Until `close` the
+   * file is empty (or as it was); `abort`, or a failed write, removes a file it created.
+   */
+  openWriter(path: string): Promise<FileWriter>;
   /** Rejects with a FileNotFoundError when the file is missing (e.g. evicted storage). */
   readFile(path: string): Promise<Blob>;
   exists(path: string): Promise<boolean>;
@@ -20,4 +25,10 @@ export class FileNotFoundError extends Error {
     super(`file not found: ${path}`);
     this.name = 'FileNotFoundError';
   }
+}
+
+export interface FileWriter {
+  write(data: Blob | BufferSource): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DownloadPdfUrl } from './DownloadPdfUrl';
-import { downloadToFile, type DownloadRequest } from '../../platform/downloadToFile';
+import { DownloadError, downloadToFile, type DownloadRequest } from '../../platform/downloadToFile';
 import { flashMessageService } from '../../services/flashMessageService';
 import { createFakeInterstitial, renderWithStore } from '../../test-support/pdfSourceScreens';
 
@@ -26,6 +26,7 @@ jest.mock('../../services/intersertialadsServices', () => ({
   },
 }));
 jest.mock('../../platform/downloadToFile', () => ({
+  DownloadError: jest.requireActual('../../platform/downloadToFile/types').DownloadError,
   downloadToFile: { fetch: jest.fn(), previewDocument: jest.fn(async () => undefined) },
 }));
 jest.mock('../../services/flashMessageService', () => ({
@@ -115,6 +116,7 @@ describe('DownloadPdfUrl', () => {
       url: 'http://h/get?f=a.pdf',
       fileExtension: 'pdf',
       onProgress: expect.any(Function),
+      signal: expect.any(AbortSignal),
       downloadManager: {
         notification: true,
         title: 'sample.pdf',
@@ -161,6 +163,47 @@ describe('DownloadPdfUrl', () => {
     expect(loader()).toBeNull();
     expect(field().props.value).toBe('http://h/missing.pdf');
     expect(flash).toHaveBeenCalledWith('Error', FAILURE, 'danger', 'danger');
+  });
+
+  it.each([
+    ['too-large', 'This file is larger than 200 MB, the most the app downloads.'],
+    [
+      'too-slow',
+      'The server sends the file too slowly. The download was stopped; please try again later.',
+    ],
+    ['wrong-content', 'The address does not give a PDF file that can be opened.'],
+    ['storage', 'There is not enough free storage on the device for this file.'],
+    ['network', FAILURE],
+  ] as const)('a %s failure says so', async (reason, text) => {
+    fetchPdf.mockRejectedValue(new DownloadError(reason, reason));
+    setUp();
+    fireEvent.changeText(field(), 'http://h/a.pdf');
+    fireEvent.press(button());
+    await advance(2000);
+    expect(loader()).toBeNull();
+    expect(flash).toHaveBeenCalledWith('Error', text, 'danger', 'danger');
+  });
+
+  it("the loader's Cancel aborts the download, and nothing is reported", async () => {
+    let signal: AbortSignal | undefined;
+    fetchPdf.mockImplementation(
+      (request) =>
+        new Promise((_resolve, reject) => {
+          signal = request.signal;
+          signal?.addEventListener('abort', () =>
+            reject(new DownloadError('cancelled', 'stopped')),
+          );
+        }),
+    );
+    setUp();
+    fireEvent.changeText(field(), 'http://h/a.pdf');
+    fireEvent.press(button());
+    await advance(2000);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await advance(0);
+    expect(signal?.aborted).toBe(true);
+    expect(loader()).toBeNull();
+    expect(flash).not.toHaveBeenCalled();
   });
 
   it('shows the progress under the loader text', async () => {

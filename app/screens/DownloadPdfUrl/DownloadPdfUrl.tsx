@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { isPdfAddress, progressText, stripSpaces } from './addressRules';
 import { FloatingLabelInput } from './FloatingLabelInput';
@@ -11,7 +11,12 @@ import { LoaderOverlay } from '../../components/LoaderOverlay';
 import { MainHeader } from '../../components/MainHeader';
 import { Scaffold } from '../../components/Scaffold';
 import { downloadPdfStrings, flashMessageEnums, successFailureText } from '../../constants/strings';
-import { downloadToFile, type DownloadRequest } from '../../platform/downloadToFile';
+import {
+  DownloadError,
+  downloadToFile,
+  type DownloadFailure,
+  type DownloadRequest,
+} from '../../platform/downloadToFile';
 import { isAndroid, isIOS } from '../../platform/os';
 import { useInterstitialGate } from '../../services/ads/useInterstitialGate';
 import { flashMessageService } from '../../services/flashMessageService';
@@ -24,12 +29,26 @@ const SUCCESS_MESSAGE_MS = 1500;
 const PREVIEW_AFTER_MS = 1500;
 const FILE_NAME = 'sample.pdf';
 
+/** Why a download failed, where the catalogue's message (the network's) would not be true. */
+export const downloadFailureTexts: Partial<Record<DownloadFailure, string>> = {
+  'too-large': 'This file is larger than 200 MB, the most the app downloads.',
+  'too-slow':
+    'The server sends the file too slowly. The download was stopped; please try again later.',
+  'wrong-content': 'The address does not give a PDF file that can be opened.',
+  storage: 'There is not enough free storage on the device for this file.',
+};
+
 /** Every download on Android lands under the same name, whatever the address. */
-function downloadRequest(url: string, onProgress: DownloadRequest['onProgress']): DownloadRequest {
+function downloadRequest(
+  url: string,
+  onProgress: DownloadRequest['onProgress'],
+  signal: AbortSignal,
+): DownloadRequest {
   return {
     url,
     fileExtension: 'pdf',
     onProgress,
+    signal,
     ...(isAndroid && {
       downloadManager: {
         notification: true,
@@ -64,9 +83,12 @@ export function DownloadPdfUrl() {
     void loadInterstitial();
   }, [loadInterstitial]);
 
+  // The download under way, so the loader's Cancel can stop it.
+  const running = useRef<AbortController | undefined>(undefined);
+
   // A download keeps going after the screen is left; its messages still show.
   const fetchPdf = useCallback(
-    async (url: string) => {
+    async (url: string, controller: AbortController) => {
       let shown = '';
       const onProgress = (received: number, total: number | undefined) => {
         const text = progressText(received, total);
@@ -75,7 +97,9 @@ export function DownloadPdfUrl() {
         update({ progress: text });
       };
       try {
-        const result = await downloadToFile.fetch(downloadRequest(url, onProgress));
+        const result = await downloadToFile.fetch(
+          downloadRequest(url, onProgress, controller.signal),
+        );
         console.log('PDF file downloaded successfully:', result);
         update({ downloading: false, url: '', progress: '' });
         flashMessageService.ShowFlashMessage(
@@ -97,12 +121,17 @@ export function DownloadPdfUrl() {
       } catch (error) {
         console.log('Error downloading PDF file:', error);
         update({ downloading: false, progress: '' });
+        const reason = error instanceof DownloadError ? error.reason : undefined;
+        // Stopped by the user: nothing to tell.
+        if (reason === 'cancelled') return;
         flashMessageService.ShowFlashMessage(
           flashMessageEnums.titleError,
-          successFailureText.pdfDownloadSaveFailure,
+          (reason && downloadFailureTexts[reason]) ?? successFailureText.pdfDownloadSaveFailure,
           flashMessageEnums.typeError,
           flashMessageEnums.typeError,
         );
+      } finally {
+        if (running.current === controller) running.current = undefined;
       }
     },
     [update],
@@ -121,7 +150,9 @@ export function DownloadPdfUrl() {
       return;
     }
     update({ downloading: true, progress: '' });
-    setTimeout(() => void runGated(() => fetchPdf(url)), WAIT_BEFORE_FETCH_MS);
+    const controller = new AbortController();
+    running.current = controller;
+    setTimeout(() => void runGated(() => fetchPdf(url, controller)), WAIT_BEFORE_FETCH_MS);
   };
 
   const onChangeText = (text: string) => {
@@ -168,6 +199,10 @@ export function DownloadPdfUrl() {
               ? `${downloadPdfStrings.downloadLoaderText}\n${state.progress}`
               : downloadPdfStrings.downloadLoaderText
           }
+          onCancel={() => {
+            running.current?.abort();
+            update({ downloading: false, progress: '' });
+          }}
         />
       )}
     </Scaffold>
