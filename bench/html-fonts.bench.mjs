@@ -32,7 +32,8 @@ if (!existsSync(join(DIST, 'index.html'))) {
 }
 
 async function firstConversion(browser, url, html) {
-  const context = await browser.newContext();
+  // Without the offline worker, whose install would fetch every font ahead of use.
+  const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => !!window.quillpressTest?.convertHtml);

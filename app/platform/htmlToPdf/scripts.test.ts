@@ -121,6 +121,25 @@ describe('visualOrder', () => {
       [ar('أ'), ' ', '2026', ' ', ar('ب')],
       [ar('ب'), ' ', '2026', ' ', ar('أ')],
     ],
+    [
+      'Arabic-Indic digits read left to right',
+      true,
+      [ar('أ'), ' ', ar('٢٠'), ' ', ar('ب')],
+      [ar('ب'), ' ', ar('٢٠'), ' ', ar('أ')],
+    ],
+    // As Chromium lays out <p dir="rtl">مرحبا Hello world ٢٠٢٦</p>: the number on the left.
+    [
+      'a number after Latin in a right-to-left line',
+      true,
+      [ar('أ'), ' ', 'Hello', ' ', 'world', ' ', ar('٢٠')],
+      [ar('٢٠'), ' ', 'Hello', ' ', 'world', ' ', ar('أ')],
+    ],
+    [
+      'a year after Latin stays with it',
+      false,
+      [ar('أ'), ' ', 'in', ' ', '2026'],
+      [ar('أ'), ' ', 'in', ' ', '2026'],
+    ],
     ['no right-to-left text, no change', false, ['a', ' ', 'b'], ['a', ' ', 'b']],
   ])('%s', (_name, rtl, items, expected) => {
     expect(visualOrder(items, BASE_FONT, rtl)).toEqual(expected);

@@ -28,6 +28,8 @@ const THAI = /[\u0e00-\u0e7f]/;
 const LONG = new RegExp(`[^\\s\\u200b]{${LONG_WORD + 1},}`, 'gu');
 const STRONG = /[\p{L}\p{N}]/u;
 const ARABIC_DIGIT = /^[\u0660-\u0669\u06f0-\u06f9]+$/;
+const EUROPEAN_NUMBER = /^[0-9]+([.,:/][0-9]+)*$/;
+const RTL_TEXT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefe]/;
 const CLINGS = /^[\p{M}\u200c\u200d\u20e3\ufe00-\ufe0f\u{e0020}-\u{e007f}\u{1f3fb}-\u{1f3ff}]$/u;
 
 function isNode(value: unknown): value is Node {
@@ -98,21 +100,23 @@ interface Run {
  * read left to right: the engine turns every run of Arabic script round, so they go in turned.
  */
 export function splitRuns(text: string, font: string, plan: FontPlan): Run[] {
-  const runs: (Run & { number: boolean })[] = [];
+  // Around right-to-left text, spaces are runs of their own: they take their neighbours' side.
+  const apart = RTL_TEXT.test(text);
+  const runs: (Run & { kind: string })[] = [];
   let current: (typeof runs)[number] | undefined;
   for (const char of text) {
     const cp = char.codePointAt(0)!;
-    const number = ARABIC_DIGIT.test(char);
+    const kind = ARABIC_DIGIT.test(char) ? 'number' : apart && cp === 0x20 ? 'space' : 'text';
     let family: string;
     if (current && JOINER.test(char)) family = current.family;
     // Spaces stay out of right-to-left runs: the engine would turn them round with the word.
     else if (cp === 0x200b || cp === 0x20) family = font;
     else family = plan.familyOf(cp, font);
-    if (current && family === current.family && number === current.number) current.text += char;
-    else runs.push((current = { text: char, family, number }));
+    if (current && family === current.family && kind === current.kind) current.text += char;
+    else runs.push((current = { text: char, family, kind }));
   }
-  return runs.map(({ text: run, family, number }) => ({
-    text: number ? Array.from(run).reverse().join('') : run,
+  return runs.map(({ text: run, family, kind }) => ({
+    text: kind === 'number' ? Array.from(run).reverse().join('') : run,
     family,
   }));
 }
@@ -137,7 +141,8 @@ function faceOf({ bold, italics }: Context): FaceStyle {
   return bold ? (italics ? 'bolditalics' : 'bold') : italics ? 'italics' : 'normal';
 }
 
-type Direction = 'L' | 'R' | 'N';
+type Strong = 'L' | 'R';
+type BidiClass = Strong | 'N' | 'EN' | 'AN';
 
 function textOf(item: unknown): string {
   if (typeof item === 'string') return item;
@@ -156,33 +161,44 @@ function familyOfItem(item: unknown, font: string): string {
  * as far as the passage fits in one line.
  */
 export function visualOrder(items: unknown[], font: string, rtlBase: boolean): unknown[] {
-  const kinds: Direction[] = items.map((item) =>
-    ARABIC_DIGIT.test(textOf(item))
-      ? 'L'
-      : isRtlFamily(familyOfItem(item, font))
-        ? 'R'
-        : STRONG.test(textOf(item))
-          ? 'L'
-          : 'N',
-  );
-  if (!kinds.includes('R')) return items;
-  const base: Direction = rtlBase ? 'R' : 'L';
+  const classes: BidiClass[] = items.map((item) => {
+    const text = textOf(item);
+    if (ARABIC_DIGIT.test(text)) return 'AN';
+    if (isRtlFamily(familyOfItem(item, font))) return 'R';
+    if (EUROPEAN_NUMBER.test(text)) return 'EN';
+    return STRONG.test(text) ? 'L' : 'N';
+  });
+  if (!classes.includes('R') && !classes.includes('AN')) return items;
+  const base: Strong = rtlBase ? 'R' : 'L';
+  // A number after left-to-right text is part of it; others read left to right inside
+  // right-to-left text, and count as right to left for the neutrals around them.
+  let strong: Strong = base;
+  const kinds = classes.map((kind) => {
+    if (kind === 'L' || kind === 'R') strong = kind;
+    return kind === 'EN' && strong === 'L' ? 'L' : kind;
+  });
+  const direction = (kind: BidiClass): Strong | undefined =>
+    kind === 'N' ? undefined : kind === 'L' ? 'L' : 'R';
   // A neutral run takes the direction of the strong runs on both sides when they agree.
-  const after: Direction[] = new Array<Direction>(kinds.length);
-  let next: Direction = base;
+  const after: Strong[] = new Array<Strong>(kinds.length);
+  let next: Strong = base;
   for (let i = kinds.length - 1; i >= 0; i -= 1) {
     after[i] = next;
-    if (kinds[i] !== 'N') next = kinds[i]!;
+    next = direction(kinds[i]!) ?? next;
   }
-  let before: Direction = base;
+  let before: Strong = base;
   const levels = kinds.map((kind, i) => {
-    const resolved = kind !== 'N' ? kind : before === after[i] ? before : base;
-    if (kind !== 'N') before = kind;
+    if (kind === 'AN' || kind === 'EN') {
+      before = 'R';
+      return 2;
+    }
+    const resolved = direction(kind) ?? (before === after[i] ? before : base);
+    before = direction(kind) ?? before;
     if (rtlBase) return resolved === 'R' ? 1 : 2;
     return resolved === 'R' ? 1 : 0;
   });
   const order = items.map((_, i) => i);
-  for (let level = rtlBase ? 2 : 1; level >= 1; level -= 1) {
+  for (let level = 2; level >= 1; level -= 1) {
     for (let i = 0; i < order.length; i += 1) {
       if (levels[order[i]!]! < level) continue;
       let j = i;
