@@ -1,5 +1,6 @@
 // Exports the web build into dist/. --e2e builds the test variant (with test hooks) into
-// dist-e2e/; --out DIR picks another folder; --no-assets skips copying pdf.js's files.
+// dist-e2e/; --out DIR picks another folder; --no-assets skips copying pdf.js's files and
+// cutting the converter's fonts.
 import { spawnSync } from 'node:child_process';
 
 const args = process.argv.slice(2);
@@ -10,7 +11,12 @@ const env = { ...process.env, EXPO_PUBLIC_TEST_HOOKS: e2e ? '1' : '0' };
 
 const steps = [
   // --no-assets: the caller copied them already (parallel builds must not copy at once).
-  ...(args.includes('--no-assets') ? [] : [['node', ['scripts/copy-engine-assets.mjs']]]),
+  ...(args.includes('--no-assets')
+    ? []
+    : [
+        ['node', ['scripts/copy-engine-assets.mjs']],
+        ['node', ['scripts/subset-pdf-fonts.mjs']],
+      ]),
   // --clear: test hooks are inlined from the environment, so no cached transform may carry over.
   [
     'npx',
