@@ -98,6 +98,29 @@ describe('pageProportions', () => {
     expect(Math.abs(aspect / truth - 1)).toBeLessThan(0.03);
   });
 
+  it.each([0, 6, 10, 20, 45, 90])(
+    'stays within 3 %% at 35° towards %d° with the corners a few pixels off',
+    (towards) => {
+      const { quad, frame } = photograph({ page: A4, tilt: 35, towards });
+      // Each corner pushed up to 3 px each way, as a detector or a finger leaves it.
+      const pushes: [number, number][] = [
+        [3, -3],
+        [-3, 3],
+        [3, 3],
+        [-3, -2],
+        [2, -3],
+      ];
+      for (const [dx, dy] of pushes) {
+        const off = quad.map((p, i) => ({
+          x: p.x + (i % 2 ? dx : -dx),
+          y: p.y + (i < 2 ? dy : -dy),
+        })) as Quad;
+        const { aspect } = pageProportions(off, frame[0], frame[1]);
+        expect(Math.abs(aspect / (A4.width / A4.height) - 1)).toBeLessThan(0.03);
+      }
+    },
+  );
+
   it('finds the focal length from the corners when both pairs of edges converge', () => {
     const { quad, frame } = photograph({
       page: A4,

@@ -8,7 +8,9 @@ const MIN_FOCAL = 0.25;
 const MAX_FOCAL = 4;
 // Below this slant (tangent of each edge pair's angle out of the picture plane) the pair's
 // vanishing point is too far off to say anything about the lens.
-const MIN_SLANT = 0.08;
+const MIN_SLANT = 0.05;
+// From this slant on, the corners alone tell the focal length.
+const SURE_SLANT = 0.2;
 // Below this for both pairs the shot is frontal and the edges tell the shape as well as anything.
 const FRONTAL_SLANT = 0.015;
 
@@ -65,12 +67,16 @@ export function pageProportions(quad: Quad, frameWidth: number, frameHeight: num
 
   let focal = TYPICAL_FOCAL_PER_DIAGONAL;
   let from: Proportions['focal'] = 'typical';
-  if (s2 >= MIN_SLANT && s3 >= MIN_SLANT) {
+  const least = Math.min(s2, s3);
+  if (least >= MIN_SLANT) {
     // The two axes are at right angles: that fixes the focal length.
     const f2 = -(n2[0] * n3[0] + n2[1] * n3[1]) / (n2[2] * n3[2]);
     const f = Math.sqrt(f2);
     if (f2 > 0 && f >= MIN_FOCAL && f <= MAX_FOCAL) {
-      focal = f;
+      // Near the limit a pixel's error in a corner moves the estimate a lot: lean on the
+      // typical lens there, and on the corners alone once both pairs converge clearly.
+      const trust = Math.min(1, (least - MIN_SLANT) / (SURE_SLANT - MIN_SLANT));
+      focal = Math.exp(trust * Math.log(f) + (1 - trust) * Math.log(TYPICAL_FOCAL_PER_DIAGONAL));
       from = 'corners';
     }
   }
