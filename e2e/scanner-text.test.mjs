@@ -144,7 +144,10 @@ describe('scanning a printed page to a searchable PDF', () => {
 
   it('finds the printed words in the PDF with pdftotext', TIMEOUT, () => {
     const { text } = pdfToText(bytes, 'scanned');
-    const accuracy = wordAccuracy(words, text.split(/\s+/));
+    // Against the source PDF's own text, as pdftotext reads it.
+    const printed = execFileSync('pdftotext', [sourcePath, '-']).toString('utf8').split(/\s+/);
+    assert.deepEqual(plainWords(printed.join(' ')), plainWords(words.join(' ')));
+    const accuracy = wordAccuracy(printed, text.split(/\s+/));
     console.log(
       `# word accuracy ${(accuracy * 100).toFixed(1)} % (${plainWords(words.join(' ')).length} words)`,
     );
