@@ -305,3 +305,68 @@ describe('a PDF locked by a password', () => {
     },
   );
 });
+
+describe('a full storage', () => {
+  /** From now on the origin may store only `room` bytes more than it holds. */
+  async function fillStorage(page, room) {
+    const cdp = await page.context().newCDPSession(page);
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    await cdp.send('Storage.overrideQuotaForOrigin', {
+      origin: new URL(page.url()).origin,
+      quotaSize: usage + room,
+    });
+  }
+
+  it('"Select Pdf" says so and leaves no page image', { timeout: 60_000 }, async () => {
+    const page = await start();
+    await fillStorage(page, 20_000);
+    await selectPdf(page, { name: 'big.pdf', buffer: await pdf(4) });
+    await flash(
+      page,
+      'There is not enough free storage on the device to read the pages of this PDF. Free some space and try again.',
+    );
+    await sheet(page).waitFor();
+    assert.deepEqual(await filesUnder(page, 'cache/pdf-pages'), []);
+  });
+
+  it(
+    'a conversion fails with its message: no record, nothing in Documents/',
+    { timeout: 60_000 },
+    async () => {
+      const page = await start();
+      await selectPdf(page, { name: 'two.pdf', buffer: await pdf(2) });
+      await page.waitForFunction(
+        () => window.quillpressTest.routes().at(-1) === 'selectedImages',
+        null,
+        {
+          timeout: 30_000,
+        },
+      );
+      await fillStorage(page, 2_000);
+      await button(page, 'Convert to Pdf').click();
+      await page
+        .getByText(/^The PDF could not be created: |^The PDF was written, but/)
+        .first()
+        .waitFor({ timeout: 30_000 });
+      assert.deepEqual(
+        await page.evaluate(() => window.quillpressTest.state().convertedPdfR.pdfSuccess),
+        [],
+      );
+      await page.waitForFunction(
+        async () => {
+          const root = await navigator.storage.getDirectory();
+          try {
+            const docs = await root.getDirectoryHandle('Documents');
+            for await (const name of docs.keys()) if (name) return false;
+          } catch {
+            return true;
+          }
+          return true;
+        },
+        null,
+        { timeout: 10_000 },
+      );
+      assert.deepEqual(await filesUnder(page, 'Documents'), []);
+    },
+  );
+});

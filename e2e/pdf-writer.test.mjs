@@ -315,7 +315,8 @@ describe('images to PDF failures', () => {
       );
       assert.equal(answer.error?.name, 'ImageDecodeError', JSON.stringify(answer));
       assert.equal(answer.error.source, path);
-      assert.ok(answer.error.message.includes(path), answer.error.message);
+      // Named by its page, as the user counts them, not by an internal address.
+      assert.match(answer.error.message, /^Page 2 could not be read: /);
       assert.match(answer.error.message, reason);
       assert.equal(exists, false);
       await context.close();

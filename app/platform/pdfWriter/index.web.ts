@@ -34,14 +34,21 @@ async function decodeFailure(blob: Blob, error: unknown): Promise<string> {
 
 async function renderPage(
   source: string,
+  page: number,
   renderer: PageImageRenderer,
   { maxSize, quality }: ImagesToPdfRequest,
 ) {
-  const blob = await openImage(source);
+  let blob: Blob;
+  try {
+    blob = await openImage(source);
+  } catch (error) {
+    if (error instanceof ImageDecodeError) throw new ImageDecodeError(source, error.reason, page);
+    throw error;
+  }
   try {
     return await renderer.render({ blob, maxSize, quality });
   } catch (error) {
-    throw new ImageDecodeError(source, await decodeFailure(blob, error));
+    throw new ImageDecodeError(source, await decodeFailure(blob, error), page);
   }
 }
 
@@ -52,9 +59,10 @@ async function createFromImages(request: ImagesToPdfRequest): Promise<{ filePath
   let pages;
   try {
     pages = await mapInOrder(
-      imagePaths,
+      imagePaths.map((source, index) => ({ source, page: index + 1 })),
       renderers.length,
-      (source, lane) => renderPage(source, renderers[lane] as PageImageRenderer, request),
+      ({ source, page }, lane) =>
+        renderPage(source, page, renderers[lane] as PageImageRenderer, request),
       onProgress,
     );
   } finally {

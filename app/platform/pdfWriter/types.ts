@@ -19,12 +19,19 @@ export interface PdfWriter {
   createFromImages(request: ImagesToPdfRequest): Promise<{ filePath: string }>;
 }
 
+/** An image that cannot become a page; with its page number (from 1), the message names it. */
 export class ImageDecodeError extends Error {
   constructor(
     readonly source: string,
-    reason: string,
+    readonly reason: string,
+    readonly page?: number,
   ) {
-    super(`cannot read image ${source}: ${reason}`);
+    // The user's words: the page, not an internal blob: or file: address.
+    super(
+      page === undefined
+        ? `cannot read image ${source}: ${reason}`
+        : `Page ${page} could not be read: ${reason}`,
+    );
     this.name = 'ImageDecodeError';
   }
 }

@@ -54,7 +54,12 @@ export function ConvertedPdfItem({
         {...pointerOnly}
       >
         {/* A missing thumbnail (evicted storage) leaves the rounded frame empty. */}
-        <StoredImage uri={item.pdfThumbnail} style={styles.thumbnail} resizeMode="cover" />
+        <StoredImage
+          uri={item.pdfThumbnail}
+          storedOnly
+          style={styles.thumbnail}
+          resizeMode="cover"
+        />
       </Pressable>
       <Column style={styles.texts}>
         {/* The texts stay readable; the eye icon below is their control for readers and keys. */}
