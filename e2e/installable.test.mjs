@@ -334,18 +334,11 @@ describe('a new version', () => {
         await page.close();
         const next = await context.newPage();
         await next.goto(url);
-        await next
-          .waitForFunction(
-            () => document.querySelector('meta[name="quillpress-build"]')?.content === 'second',
-            null,
-            { timeout: 30_000, polling: 200 },
-          )
-          .catch(async () => {
-            // The old worker may still be handing over as the first navigation starts.
-            await next.reload();
-          });
-        await next.waitForFunction(
-          () => document.querySelector('meta[name="quillpress-build"]')?.content === 'second',
+        assert.equal(
+          await next.evaluate(
+            () => document.querySelector('meta[name="quillpress-build"]')?.content,
+          ),
+          'second',
         );
       } finally {
         server.close();
