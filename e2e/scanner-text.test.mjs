@@ -57,8 +57,10 @@ async function cameraFilming(name, print) {
 }
 
 /** From Home: scan one page with the camera, convert it, and answer the stored PDF's bytes. */
-async function scanAndConvert(browser) {
+async function scanAndConvert(browser, { unreachable } = {}) {
   const context = await browser.newContext({ viewport: PHONE });
+  // An engine file that cannot be had, as on a device that lost it.
+  if (unreachable) await context.route(unreachable, (route) => route.fulfill({ status: 404 }));
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -193,6 +195,23 @@ describe('scanning a printed page to a searchable PDF', () => {
     const a = render(with_, 'render-with');
     const b = render(without.path, 'render-without');
     assert.ok(execFileSync('cmp', [a, b]).length === 0, 'renders differ');
+  });
+});
+
+describe('scanning when the text cannot be read', () => {
+  let browser;
+
+  before(async () => {
+    const source = await writePrintedPage(fixtures);
+    browser = await cameraFilming('unread', renderGray(source.path, 200, fixtures));
+  });
+
+  after(() => browser?.close());
+
+  it('still makes the PDF, without text', TIMEOUT, async () => {
+    const bytes = await scanAndConvert(browser, { unreachable: '**/tesseract/worker.min.js' });
+    assert.equal((await PDFDocument.load(bytes)).getPageCount(), 1);
+    assert.equal(pdfToText(bytes, 'unread').text.trim(), '');
   });
 });
 

@@ -22,7 +22,28 @@ const GLANCE_SIDE = 800;
 // Each engine holds its own copy of the language data (~15 MB): a few are plenty.
 const MAX_ENGINES = 4;
 
+// An engine whose files cannot be read may never answer: past these bounds the page is kept
+// without text rather than holding up a conversion.
+const START_LIMIT_MS = 20_000;
+const PAGE_LIMIT_MS = 60_000;
+
 let scheduler: Promise<Scheduler> | undefined;
+
+function within<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} took over ${ms / 1000} s`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
 
 /** The engines, started on first use: nothing of tesseract loads until a page is read. */
 function engines(): Promise<Scheduler> {
@@ -40,7 +61,7 @@ function engines(): Promise<Scheduler> {
           workerBlobURL: false,
         });
       const pool = createScheduler();
-      pool.addWorker(await start());
+      pool.addWorker(await within(start(), START_LIMIT_MS, 'starting text recognition'));
       // The rest join as they are ready; the first already takes work.
       const more = Math.min(MAX_ENGINES, Math.floor((navigator.hardwareConcurrency || 2) / 2)) - 1;
       for (let i = 0; i < more; i++) {
@@ -96,7 +117,11 @@ async function recognize(source: string): Promise<RecognizedWord[]> {
   if (!prepared) return [];
   const { image, width, height } = prepared;
   const pool = await engines();
-  const { data } = await pool.addJob('recognize', image, {}, { text: false, blocks: true });
+  const { data } = await within(
+    pool.addJob('recognize', image, {}, { text: false, blocks: true }),
+    PAGE_LIMIT_MS,
+    'reading a page',
+  );
   const words: RecognizedWord[] = [];
   for (const block of data.blocks ?? []) {
     for (const paragraph of block.paragraphs) {
