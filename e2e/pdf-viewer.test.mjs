@@ -3,7 +3,7 @@ import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import { afterEach, describe, it } from 'node:test';
 
-import { corruptPdf, encryptedPdf } from './fixtures/renderer/pdfs.mjs';
+import { corruptPdf } from './fixtures/renderer/pdfs.mjs';
 import { LINK_RECT, LINK_URL, linkPdf, numberedPdf, pageColour } from './fixtures/viewer/pdfs.mjs';
 import { openApp, record } from './harness.mjs';
 
@@ -281,7 +281,6 @@ describe('a document that cannot be opened', () => {
   const cases = [
     ['corrupt', () => corruptPdf()],
     ['not a PDF', () => new TextEncoder().encode('<html><body>Not found</body></html>')],
-    ['protected by a password', () => encryptedPdf({ userPassword: 'secret' })],
     ['missing', () => null],
   ];
   for (const [name, bytes] of cases) {

@@ -61,6 +61,9 @@ export function LoaderOverlay({ isLoaderShow, message, progress, onCancel }: Loa
     >
       <View
         style={styles.card}
+        // With a Cancel beside it, the card takes the focus first: a key still held from the
+        // press that started the job lands here, not on Cancel.
+        focusable={!!onCancel}
         accessibilityRole="progressbar"
         accessibilityLabel={message}
         accessibilityValue={progress ? { text: progress } : undefined}
