@@ -2,7 +2,8 @@
 // - react-native-gesture-handler reaches Reanimated through a module of its own, which would put
 //   Reanimated in the first script; it gets a stand-in the image grid's page binds.
 // - the icon fonts' glyph maps (tens of thousands of names, a sixth of the first script) are cut
-//   to the names the app's sources spell out.
+//   to the names the app's sources spell out;
+// - Poppins comes cut to the Latin scripts (scripts/subset-ui-fonts.mjs), where those files are.
 const { getDefaultConfig } = require('expo/metro-config');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -12,6 +13,8 @@ const lateReanimated = path.resolve(__dirname, 'app/navigation/lateReanimated.ts
 
 const glyphMaps =
   /@expo[\\/]vector-icons[\\/]build[\\/]vendor[\\/]react-native-vector-icons[\\/]glyphmaps[\\/]([\w]+)\.json$/;
+const poppins = /@expo-google-fonts[\\/]poppins[\\/]\w+[\\/]Poppins_\w+\.ttf$/;
+const uiFonts = path.join(__dirname, 'node_modules', 'quillpress-ui-fonts');
 const glyphCache = path.join(__dirname, 'node_modules', '.cache', 'quillpress-glyphs');
 
 function* sourceFiles(dir) {
@@ -70,6 +73,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: lateReanimated };
   }
   const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' && resolved.type === 'assetFiles') {
+    const cut = resolved.filePaths.map((file) =>
+      poppins.test(file) ? path.join(uiFonts, path.basename(file)) : file,
+    );
+    if (cut.every((file) => fs.existsSync(file))) return { ...resolved, filePaths: cut };
+  }
   if (platform === 'web' && resolved.type === 'sourceFile' && glyphMaps.test(resolved.filePath)) {
     return { type: 'sourceFile', filePath: cutMaps.get(resolved.filePath) ?? resolved.filePath };
   }

@@ -29,3 +29,6 @@ for (const lang of ['eng', 'fra']) {
     join(ocr, 'lang', file),
   );
 }
+
+// The app's typeface, cut to the Latin scripts for the web build (see metro.config.js).
+await import('./subset-ui-fonts.mjs');
