@@ -1,6 +1,7 @@
 // Text recognition: the app's (tesseract.js in Chromium, from the web build) against Debian's
-// tesseract command line on the same page images, for time per page and word accuracy; then
-// a 10-page scan converted to PDF with and without a text layer.
+// tesseract command line on the same page images, for time per page and word accuracy: clean
+// renders, and pages photographed in perspective on a desk (4K, sensor noise) and flattened;
+// then a 10-page scan converted to PDF with and without a text layer.
 //   npm run bench -- ocr        (BENCH_DIST=dir reuses a test build)
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -10,7 +11,13 @@ import { basename, join } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 
 import { launchBrowser } from '../e2e/browser.mjs';
-import { wordAccuracy, writePrintedPage } from '../e2e/fixtures/scanner/printedPage.mjs';
+import { encodePng } from '../e2e/fixtures/scanner/png.mjs';
+import {
+  renderGray,
+  wordAccuracy,
+  writePrintedPage,
+} from '../e2e/fixtures/scanner/printedPage.mjs';
+import { flattenPage, makeScene, photographPage } from '../e2e/fixtures/scanner/scene.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
 const PAGES = 10;
@@ -40,6 +47,7 @@ async function makePages() {
   rmSync(WORK, { recursive: true, force: true });
   mkdirSync(WORK, { recursive: true });
   const pages = [];
+  const photos = [];
   for (let n = 0; n < PAGES; n++) {
     const { path, words } = await writePrintedPage(WORK, n);
     const base = join(WORK, `page-${n + 1}`);
@@ -54,6 +62,13 @@ async function makePages() {
       base,
     ]);
     pages.push({ path: `${base}.jpg`, words });
+    // The same page photographed: leaning 20–35° from different sides, then flattened.
+    const frame = { width: 3840, height: 2160 };
+    const quad = photographPage({ ...frame, tilt: 20 + (n % 4) * 5, towards: n * 36 });
+    const scene = makeScene({ ...frame, page: quad, print: renderGray(path, 200, WORK) });
+    const photo = join(WORK, `photo-${n + 1}.png`);
+    writeFileSync(photo, encodePng(flattenPage(scene, quad)));
+    photos.push({ path: photo, words });
   }
   const blank = await PDFDocument.create();
   blank.addPage([612, 792]);
@@ -61,7 +76,7 @@ async function makePages() {
   writeFileSync(blankPdf, await blank.save());
   const base = join(WORK, 'blank');
   execFileSync('pdftoppm', ['-jpeg', '-r', `${DPI}`, '-singlefile', blankPdf, base]);
-  return { pages, blank: `${base}.jpg` };
+  return { pages, photos, blank: `${base}.jpg` };
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -78,14 +93,14 @@ function tesseractCli(image) {
 }
 
 const dist = buildApp();
-const { pages, blank } = await makePages();
+const { pages, photos, blank } = await makePages();
 const browser = await launchBrowser();
 const { server, url } = await serveStatic(dist);
 const context = await browser.newContext({ serviceWorkers: 'block' });
 const page = await context.newPage();
 await page.goto(url);
 await page.waitForFunction(() => window.quillpressTest?.recognizeText);
-const files = [...pages.map((p) => p.path), blank];
+const files = [...pages.map((p) => p.path), ...photos.map((p) => p.path), blank];
 const threads = await page.evaluate(
   async (stored) => {
     const root = await navigator.storage.getDirectory();
@@ -138,7 +153,7 @@ const convert = (texts) =>
 const cold = await recognize([pages[0].path]);
 // One page at a time, as a page added alone is read.
 const app = [];
-for (const p of pages) {
+for (const p of [...pages, ...photos]) {
   const times = [];
   let words;
   for (let run = 0; run < RUNS; run++) {
@@ -149,7 +164,7 @@ for (const p of pages) {
   app.push({ ms: median(times), accuracy: wordAccuracy(p.words, words) });
 }
 const blankMs = median(await Promise.all([0, 1, 2].map(async () => (await recognize([blank])).ms)));
-const cli = pages.map((p) => {
+const cli = [...pages, ...photos].map((p) => {
   const runs = Array.from({ length: RUNS }, () => tesseractCli(p.path));
   return { ms: median(runs.map((r) => r.ms)), accuracy: wordAccuracy(p.words, runs[0].words) };
 });
@@ -180,14 +195,19 @@ server.close();
 await browser.close();
 if (!process.env.BENCH_DIST) rmSync(join(WORK, 'dist'), { recursive: true, force: true });
 
+const photoSize = (() => {
+  const png = readFileSync(photos[0].path);
+  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+})();
 const cliVersion = execFileSync('tesseract', ['--version']).toString().split('\n')[0];
 console.log(
   `\n${PAGES} Letter pages of printed English (${pages[0].words.length} words each), ` +
-    `JPEG at ${DPI} dpi; median of ${RUNS} runs; app in Chromium with ${threads} hardware ` +
+    `rendered as JPEG at ${DPI} dpi, and photographed in 4K and flattened (PNG, ` +
+    `${photoSize.width} × ${photoSize.height}); median of ${RUNS} runs; app in Chromium with ${threads} hardware ` +
     `threads; ${cliVersion} with its own eng data, LSTM engine, one process a page\n`,
 );
 console.table(
-  pages.map((p, i) => ({
+  [...pages, ...photos].map((p, i) => ({
     page: basename(p.path),
     'app ms': Math.round(app[i].ms),
     'app words': pct(app[i].accuracy),
@@ -196,17 +216,21 @@ console.table(
   })),
 );
 const mean = (values) => values.reduce((a, b) => a + b, 0) / values.length;
+const summary = (label, from, to) => [
+  {
+    what: `${label}: time per page (median)`,
+    app: ms(median(app.slice(from, to).map((a) => a.ms))),
+    'tesseract CLI': ms(median(cli.slice(from, to).map((c) => c.ms))),
+  },
+  {
+    what: `${label}: word accuracy (mean)`,
+    app: pct(mean(app.slice(from, to).map((a) => a.accuracy))),
+    'tesseract CLI': pct(mean(cli.slice(from, to).map((c) => c.accuracy))),
+  },
+];
 console.table([
-  {
-    what: 'time per page (median over pages)',
-    app: ms(median(app.map((a) => a.ms))),
-    'tesseract CLI': ms(median(cli.map((c) => c.ms))),
-  },
-  {
-    what: 'word accuracy (mean over pages)',
-    app: pct(mean(app.map((a) => a.accuracy))),
-    'tesseract CLI': pct(mean(cli.map((c) => c.accuracy))),
-  },
+  ...summary('rendered pages', 0, PAGES),
+  ...summary('photographed pages', PAGES, 2 * PAGES),
   { what: 'blank page', app: ms(blankMs), 'tesseract CLI': ms(cliBlank) },
   { what: "engines' first start with the first page", app: ms(cold.ms), 'tesseract CLI': '–' },
 ]);
