@@ -115,6 +115,10 @@ describe('"Select Pdf" with PDFs that do not read whole', () => {
   for (const [what, buffer] of [
     ['junk after %PDF-', async () => Buffer.from('%PDF-1.7\nthis is no PDF at all\n')],
     ['a truncated PDF', async () => (await pdf(2)).subarray(0, 300)],
+    [
+      'a photo named .pdf',
+      async () => Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]),
+    ],
   ]) {
     it(`${what}: the message, the menu back, nothing left`, { timeout: 60_000 }, async () => {
       const page = await start();
@@ -310,6 +314,8 @@ describe('a full storage', () => {
   /** From now on the origin may store only `room` bytes more than it holds. */
   async function fillStorage(page, room) {
     const cdp = await page.context().newCDPSession(page);
+    // The offline caches fill as the service worker installs: measured after, not during.
+    await page.evaluate(() => navigator.serviceWorker?.ready);
     const { usage } = await page.evaluate(() => navigator.storage.estimate());
     await cdp.send('Storage.overrideQuotaForOrigin', {
       origin: new URL(page.url()).origin,

@@ -2,12 +2,16 @@ import { documentPicker } from '../platform/documentPicker';
 import { imagePicker } from '../platform/imagePicker';
 import { PickerCancelledError } from '../platform/imagePicker/types';
 import { documentPickerService } from './documentPickerService';
+import { flashMessageService } from './flashMessageService';
 import { pickImageService } from './pickImageService';
 
 jest.mock('../platform/imagePicker', () => ({
   imagePicker: { pickImages: jest.fn(), pickCroppedImage: jest.fn() },
 }));
 jest.mock('../platform/documentPicker', () => ({ documentPicker: { pickPdf: jest.fn() } }));
+jest.mock('./flashMessageService', () => ({
+  flashMessageService: { ShowFlashMessage: jest.fn() },
+}));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -60,8 +64,28 @@ describe('documentPickerService', () => {
   it.each([
     ['a cancel', () => Promise.reject(new PickerCancelledError())],
     ['an empty pick', () => Promise.resolve([])],
-  ])('never completes on %s', async (_name, outcome) => {
+  ])('never completes on %s, and says nothing', async (_name, outcome) => {
     (documentPicker.pickPdf as jest.Mock).mockImplementation(outcome);
     await expect(settledWithin(documentPickerService.pickDocument(), 30)).resolves.toBe('waiting');
+    expect(flashMessageService.ShowFlashMessage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['NotPdfError', 'This PDF could not be read: it is damaged or not a PDF file.'],
+    [
+      'QuotaExceededError',
+      'There is not enough free storage on the device to read the pages of this PDF. Free some space and try again.',
+    ],
+  ])('never completes on a %s, and says why', async (name, text) => {
+    (documentPicker.pickPdf as jest.Mock).mockRejectedValue(
+      Object.assign(new Error(name), { name }),
+    );
+    await expect(settledWithin(documentPickerService.pickDocument(), 30)).resolves.toBe('waiting');
+    expect(flashMessageService.ShowFlashMessage).toHaveBeenCalledWith(
+      'Error',
+      text,
+      'danger',
+      'danger',
+    );
   });
 });

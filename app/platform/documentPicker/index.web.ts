@@ -23,7 +23,9 @@ export const documentPicker: DocumentPicker = {
   async pickPdf(): Promise<PickedDocument[]> {
     const [file] = await chooseFiles({ accept: `${PDF_TYPE},.pdf`, multiple: false });
     if (!file) throw new PickerCancelledError();
-    if (!(await isPdf(file))) throw new Error(`"${file.name}" is not a PDF file`);
+    if (!(await isPdf(file))) {
+      throw Object.assign(new Error(`"${file.name}" is not a PDF file`), { name: 'NotPdfError' });
+    }
     const path = await copyIntoCache('documents', pdfName(file.name), file);
     return [{ uri: toFileUri(path), name: file.name, size: file.size, type: PDF_TYPE }];
   },
