@@ -1,7 +1,8 @@
 // The PDF viewer on a generated 1,000-page PDF: time from opening the viewer to its first page
 // drawn, and the renderer's memory while paging through 200 pages, against pdf.js's own viewer
 // components (pdfjs-dist/web/pdf_viewer.mjs, run from node_modules, not part of the app) on the
-// same file, in the same phone-sized window. Uses the test build (E2E_DIST, else dist-e2e;
+// same file, in the same phone-sized window; each side opens, leaves and reopens in one page,
+// keeping its worker. Uses the test build (E2E_DIST, else dist-e2e;
 // built when missing) for its hooks.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -165,7 +166,11 @@ const VIEWER_HTML = `<!doctype html>
   globalThis.pdfjsLib = pdfjsLib;
   pdfjsLib.GlobalWorkerOptions.workerSrc = '/pdfjs/pdf.worker.min.mjs';
   const { EventBus, PDFLinkService, PDFViewer, ScrollMode } = await import('/pdfjs-web/pdf_viewer.mjs');
+  // One worker for the page, started by the first open and kept for later ones, as the app does.
+  let worker;
+  let opened;
   window.openViewer = async () => {
+    worker ??= new pdfjsLib.PDFWorker();
     const start = performance.now();
     const eventBus = new EventBus();
     const linkService = new PDFLinkService({ eventBus });
@@ -185,18 +190,27 @@ const VIEWER_HTML = `<!doctype html>
       viewer.currentScaleValue = 'page-fit';
     });
     const data = new Uint8Array(await (await fetch('/doc.pdf')).arrayBuffer());
-    const doc = await pdfjsLib.getDocument({
+    const task = pdfjsLib.getDocument({
       data,
       cMapUrl: '/pdfjs/cmaps/',
       cMapPacked: true,
       standardFontDataUrl: '/pdfjs/standard_fonts/',
       wasmUrl: '/pdfjs/wasm/',
-    }).promise;
+      worker,
+    });
+    const doc = await task.promise;
     viewer.setDocument(doc);
     linkService.setDocument(doc);
     window.pdfViewer = viewer;
     window.pdfBus = eventBus;
+    opened = { viewer, linkService, task };
     return firstPage;
+  };
+  window.closeViewer = async () => {
+    opened.viewer.setDocument(null);
+    opened.linkService.setDocument(null);
+    await opened.task.destroy();
+    document.getElementById('viewer').replaceChildren();
   };
   window.ready = true;
 </script></body></html>`;
@@ -240,18 +254,16 @@ async function benchReference() {
   const { server, url } = await serveReferenceViewer();
   const browser = await launchBrowser(browserArgs);
   try {
-    const times = [];
-    for (let run = 0; run <= WARM_RUNS; run++) {
-      const { context, page } = await newPage(browser);
-      await page.goto(url);
-      await page.waitForFunction(() => window.ready);
-      times.push(await page.evaluate(() => window.openViewer()));
-      await context.close();
-    }
+    // Like the app's: one page, opened, left and opened again.
     const { page } = await newPage(browser);
     await page.goto(url);
     await page.waitForFunction(() => window.ready);
     const before = await rendererMemory(browser, page);
+    const times = [];
+    for (let run = 0; run <= WARM_RUNS; run++) {
+      times.push(await page.evaluate(() => window.openViewer()));
+      await page.evaluate(() => window.closeViewer());
+    }
     await page.evaluate(() => window.openViewer());
     const memory = [before];
     for (let at = 1; at <= PAGED; at++) {
@@ -279,7 +291,7 @@ async function benchReference() {
       cold: times[0],
       warm: median(times.slice(1)),
       memory,
-      note: 'a fresh page each open (its worker starts each time)',
+      note: 'one page; its worker started by the first open and kept',
     };
   } finally {
     await browser.close();

@@ -63,7 +63,9 @@ export async function runImageMagick(tools, photos, workDir, { hint, bound, qual
   await mkdir(workDir, { recursive: true });
   const pdf = join(workDir, 'out.pdf');
   const names = photos.map((path) => basename(path));
-  const convert = ['-define', `jpeg:size=${hint}`, '{}', '-resize', `${bound}>`];
+  // Phone photos are stored as the sensor saw them and turned by their EXIF orientation, as the
+  // app turns them; the orientation tag is then reset, as the app's pages carry none.
+  const convert = ['-define', `jpeg:size=${hint}`, '{}', '-auto-orient', '-resize', `${bound}>`];
   // Every process below this one but those in `skip` (an idle browser) is the pipeline's.
   const sampler = samplePeak(process.pid, skip);
   const started = performance.now();
