@@ -4,11 +4,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { color } from './color';
 import { sizePadding } from './sizes';
 
+type Insets = ReturnType<typeof useSafeAreaInsets>;
+
+// Built once per frame size: every card of a long list asks for them on each drawing.
+const built = new Map<string, ReturnType<typeof build>>();
+
 /** Styles that depend on the safe-area insets; call it while a component draws. */
 export function sharedStyles() {
   // Reads the insets of the frame the caller draws in; it is a hook in all but name.
   // eslint-disable-next-line react-hooks/rules-of-hooks
   const insets = useSafeAreaInsets();
+  const key = `${insets.top},${insets.right},${insets.bottom},${insets.left}`;
+  let styles = built.get(key);
+  if (!styles) {
+    styles = build(insets);
+    built.set(key, styles);
+  }
+  return styles;
+}
+
+function build(insets: Insets) {
   return StyleSheet.create({
     container: { flex: 1 },
     safeAreaContainer: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { styles } from './styles';
@@ -20,12 +21,16 @@ const pointerOnly = {
   'aria-hidden': true,
 } as const;
 
+type RecordAction = (item: ConvertedPdfRecord) => void;
+
+// The actions take the row's record, so one set serves every row and a row redraws only when
+// its record or the mode changes.
 export interface ConvertedPdfItemProps {
   item: ConvertedPdfRecord;
-  onPress: () => void;
-  shareOnPress: () => void;
-  downloadOnPress: () => void;
-  deletePdfOnpress: () => void;
+  onPress: RecordAction;
+  shareOnPress: RecordAction;
+  downloadOnPress: RecordAction;
+  deletePdfOnpress: RecordAction;
   checkBoxOnPress: (ticked: boolean, id: ConvertedPdfRecord['id']) => void;
   /** Selection mode: the row shows its check box instead of its actions. */
   isSelectAll: boolean;
@@ -33,9 +38,9 @@ export interface ConvertedPdfItemProps {
 }
 
 /** One produced PDF on a card: its first page, name and date, and what can be done with it. */
-export function ConvertedPdfItem({
+export const ConvertedPdfItem = memo(function ConvertedPdfItem({
   item,
-  onPress,
+  onPress: openRecord,
   shareOnPress,
   downloadOnPress,
   deletePdfOnpress,
@@ -44,6 +49,7 @@ export function ConvertedPdfItem({
   shareDisable,
 }: ConvertedPdfItemProps) {
   const shared = sharedStyles();
+  const onPress = () => openRecord(item);
   return (
     <Row style={[shared.shadowCard, styles.card]} testID={`pdf-card-${item.id}`}>
       <Pressable
@@ -95,7 +101,7 @@ export function ConvertedPdfItem({
               name="share-social-outline"
               size={20}
               fontColor={color.smokeyBlack}
-              onPress={shareOnPress}
+              onPress={() => shareOnPress(item)}
               disabled={shareDisable}
               accessibilityLabel={homeLabels.share(item.pdfName)}
               style={styles.action}
@@ -105,7 +111,7 @@ export function ConvertedPdfItem({
               name="download-outline"
               size={22}
               fontColor={color.smokeyBlack}
-              onPress={downloadOnPress}
+              onPress={() => downloadOnPress(item)}
               accessibilityLabel={homeLabels.save(item.pdfName)}
               style={styles.action}
             />
@@ -114,7 +120,7 @@ export function ConvertedPdfItem({
               name="delete-outline"
               size={20}
               fontColor={color.salmonPink}
-              onPress={deletePdfOnpress}
+              onPress={() => deletePdfOnpress(item)}
               accessibilityLabel={homeLabels.delete(item.pdfName)}
               style={styles.action}
             />
@@ -138,4 +144,4 @@ export function ConvertedPdfItem({
       )}
     </Row>
   );
-}
+});

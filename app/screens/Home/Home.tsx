@@ -3,11 +3,11 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, LayoutAnimation, View } from 'react-native';
 
-import { ConvertedPdfItem } from './ConvertedPdfItem';
 import { FloatingAddButton } from './FloatingAddButton';
 import { checkBoxPatch, initialHomeState, type HomeState, type RecordId } from './homeState';
 import { removeRecordFiles } from './recordFiles';
 import { saveRecord, shareRecord, showOutcome } from './recordFlows';
+import { recordKey, recordRowLayout, useRecordRows } from './recordRows';
 import { styles } from './styles';
 import { homeLabels, homeTexts } from './texts';
 import { useImportFlows } from './useImportFlows';
@@ -43,6 +43,9 @@ import { sizeHeight, sizeWidth } from '../../theme/sizes';
 
 /** Long enough for the mode change to land before the selection is filled. */
 const SELECT_ALL_AFTER_MS = 10;
+const LIST_FIRST_ROWS = 8;
+const LIST_BATCH_ROWS = 4;
+const LIST_WINDOW_SCREENS = 5;
 
 // Messages are only logged, whatever they hold.
 const onRemoteMessage: NotificationHandler = (message) => {
@@ -140,17 +143,15 @@ export function Home() {
   const openRecord = (record: ConvertedPdfRecord) =>
     navigation.navigate(routeNames.pdfViewer, { pdfFilePath: record });
 
-  const renderItem = ({ item }: { item: ConvertedPdfRecord }) => (
-    <ConvertedPdfItem
-      item={item}
-      onPress={() => openRecord(item)}
-      shareOnPress={() => void runGated(() => shareRecord(item, recordDeps))}
-      downloadOnPress={() => void runGated(() => saveRecord(item, recordDeps))}
-      deletePdfOnpress={() => update({ selectSingleItem: item.id, isDeleteModelVisible: true })}
-      checkBoxOnPress={onCheckBox}
-      isSelectAll={state.isSelectAll}
-      shareDisable={false}
-    />
+  const renderItem = useRecordRows(
+    {
+      onPress: openRecord,
+      shareOnPress: (item) => void runGated(() => shareRecord(item, recordDeps)),
+      downloadOnPress: (item) => void runGated(() => saveRecord(item, recordDeps)),
+      deletePdfOnpress: (item) => update({ selectSingleItem: item.id, isDeleteModelVisible: true }),
+      checkBoxOnPress: onCheckBox,
+    },
+    state.isSelectAll,
   );
 
   const hasRecords = state.pdfData.length > 0;
@@ -196,9 +197,15 @@ export function Home() {
         {hasRecords ? (
           <FlatList
             data={state.pdfData}
-            keyExtractor={(item) => String(item.id)}
+            keyExtractor={recordKey}
             renderItem={renderItem}
             extraData={state.isSelectAll}
+            getItemLayout={recordRowLayout}
+            // Two screens of rows above and below, added a few at a time: each batch fits
+            // in a frame on a slow phone, and a fling still finds its rows drawn.
+            initialNumToRender={LIST_FIRST_ROWS}
+            maxToRenderPerBatch={LIST_BATCH_ROWS}
+            windowSize={LIST_WINDOW_SCREENS}
             contentContainerStyle={styles.list}
           />
         ) : (

@@ -6,17 +6,33 @@ import { sizePadding } from '../../theme/sizes';
 
 export const FAB_SIZE = sizePadding(65);
 
+// Every card has one height whatever its fonts or mode, so the list can place rows it has not
+// drawn: the texts have their own line heights and the icon row a height of its own.
+const NAME_LINE = Math.ceil(FONTS.hMedium5.fontSize * 1.6);
+const DATE_LINE = Math.ceil(FONTS.bodyRegular1.fontSize * 1.6);
+const ACTIONS_HEIGHT = 22 + 2 * sizePadding(4);
+const TEXTS_HEIGHT = NAME_LINE + sizePadding(2) + DATE_LINE + sizePadding(8) + ACTIONS_HEIGHT;
+// Whole pixels: the browser lays out in fractions of its own, which would add up down the list.
+const CARD_HEIGHT = Math.ceil(Math.max(sizePadding(80), TEXTS_HEIGHT) + 2 * sizePadding(10));
+const LIST_TOP = Math.round(sizePadding(12));
+const ROW_GAP = Math.round(sizePadding(12));
+/** A row: the card and the one-point margin of its shadow above and below. */
+export const ROW_HEIGHT = CARD_HEIGHT + 2;
+/** Where a row starts in the list's content. */
+export const rowOffset = (index: number) => LIST_TOP + index * (ROW_HEIGHT + ROW_GAP);
+
 export const styles = StyleSheet.create({
   screen: { backgroundColor: color.white },
   body: { flex: 1 },
   list: {
     paddingHorizontal: sizePadding(16),
-    paddingTop: sizePadding(12),
+    paddingTop: LIST_TOP,
     // The floating button must not hide the last row's icons.
     paddingBottom: FAB_SIZE + sizePadding(60),
-    gap: sizePadding(12),
+    gap: ROW_GAP,
   },
   card: {
+    height: CARD_HEIGHT,
     alignItems: 'center',
     padding: sizePadding(10),
     borderRadius: sizePadding(12),
@@ -30,9 +46,19 @@ export const styles = StyleSheet.create({
     borderColor: color.lightGrey,
   },
   texts: { flex: 1, marginLeft: sizePadding(14), justifyContent: 'center' },
-  name: { ...FONTS.hMedium5, color: color.eerieBlack },
-  date: { ...FONTS.bodyRegular1, color: color.darkSilver, marginTop: sizePadding(2) },
-  actions: { marginTop: sizePadding(8), gap: sizePadding(14), alignItems: 'center' },
+  name: { ...FONTS.hMedium5, lineHeight: NAME_LINE, color: color.eerieBlack },
+  date: {
+    ...FONTS.bodyRegular1,
+    lineHeight: DATE_LINE,
+    color: color.darkSilver,
+    marginTop: sizePadding(2),
+  },
+  actions: {
+    height: ACTIONS_HEIGHT,
+    marginTop: sizePadding(8),
+    gap: sizePadding(14),
+    alignItems: 'center',
+  },
   action: { padding: sizePadding(4), borderRadius: sizePadding(16) },
   checkBox: { marginLeft: sizePadding(10), marginRight: sizePadding(6) },
   fabHolder: { right: sizePadding(20), bottom: sizePadding(40) },
