@@ -30,6 +30,15 @@ const records = (page) =>
 const saveTint = (page) =>
   page.getByText('Save Pdf', { exact: true }).evaluate((el) => getComputedStyle(el).color);
 
+/** Waits for the save control to turn (dis)abled: a change reaches the screen after it is drawn. */
+async function saveDisabled(page, disabled) {
+  const control = await save(page).elementHandle();
+  await page.waitForFunction(
+    ([element, want]) => (element.getAttribute('aria-disabled') === 'true') === want,
+    [control, disabled],
+  );
+}
+
 /** Saves through the interstitial (the first save of a visit meets it) and waits for the record. */
 async function saveWithAd(page) {
   await save(page).click();
@@ -64,12 +73,12 @@ describe('rich-text PDF screen', () => {
 
     await editor(page).click();
     await page.keyboard.type('a');
-    assert.notEqual(await save(page).getAttribute('aria-disabled'), 'true');
+    await saveDisabled(page, false);
     assert.equal(await saveTint(page), PRIMARY);
 
     // Emptied again, there is nothing to save.
     await page.keyboard.press('Backspace');
-    assert.equal(await save(page).getAttribute('aria-disabled'), 'true');
+    await saveDisabled(page, true);
     await context.close();
   });
 

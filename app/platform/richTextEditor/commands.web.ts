@@ -10,7 +10,7 @@ const heading =
   (c) =>
     c.toggleHeading({ level });
 
-/** What each toolbar action does to the document. */
+/** What each toolbar action does to the document: one command each (see `actionStates`). */
 export const runners: Record<Exclude<EditorAction, 'insertImage'>, Run> = {
   bold: (c) => c.toggleBold(),
   italic: (c) => c.toggleItalic(),
@@ -38,7 +38,11 @@ function aligned(editor: Editor, alignment: string): boolean {
 
 /** Which actions apply at the cursor, and which can run there. */
 export function actionStates(editor: Editor): ActionStates {
-  const can = (run: Run) => run(editor.can().chain()).run();
+  // Every runner makes one call on what it is given, so on the editor's dry-run commands it
+  // answers whether that command could run. One set of them serves every action: a chain per
+  // action would build the editor's whole command table again each time, on every key.
+  const dryRun = editor.can();
+  const can = (run: Run) => run(dryRun as unknown as ChainedCommands) as unknown as boolean;
   const state = (active: boolean, run?: Run) => ({
     active,
     enabled: editor.isEditable && (run ? can(run) : true),

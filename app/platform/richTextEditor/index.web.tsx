@@ -67,6 +67,9 @@ export function RichEditor({
       Indent,
     ],
     editorProps: {
+      // A screen told where the cursor is keeps it in view itself, after the frame; the editor's
+      // own scrolling would measure the page in the middle of every key.
+      ...(onCursorPosition ? { handleScrollToSelection: () => true } : {}),
       attributes: {
         role: 'textbox',
         'aria-multiline': 'true',
@@ -78,8 +81,14 @@ export function RichEditor({
   }));
   const editor = useEditor(options);
 
+  // A key's own frame draws only the editor's change: the whole document as HTML, the toolbar's
+  // states and the cursor's position go to the screen in the task after that frame, once for
+  // all the changes it drew. The screen asks for a change still on its way when it needs it now.
+  const pending = useRef<{ change: boolean; cursor: boolean; states: boolean } | null>(null);
+  const flush = useRef(() => {});
+
   useEffect(() => {
-    const update = () => changed(documentHtml(editor));
+    const deliverChange = () => changed(documentHtml(editor));
     const report = () => {
       const y = cursorTop(editor, box.current);
       if (y !== undefined) cursorMoved(y);
@@ -90,17 +99,49 @@ export function RichEditor({
       states.current = next;
       for (const listener of listeners.current) listener();
     };
-    editor.on('update', update);
-    editor.on('selectionUpdate', report);
-    editor.on('transaction', publish);
-    editor.on('focus', publish);
-    editor.on('blur', publish);
+    let frame = 0;
+    let task: ReturnType<typeof setTimeout> | undefined;
+    const run = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(task);
+      const due = pending.current;
+      pending.current = null;
+      if (!due || editor.isDestroyed) return;
+      if (due.change) deliverChange();
+      if (due.states) publish();
+      if (due.cursor) report();
+    };
+    const later = (what: 'change' | 'cursor' | 'states') => () => {
+      if (!pending.current) {
+        pending.current = { change: false, cursor: false, states: false };
+        frame = requestAnimationFrame(() => {
+          task = setTimeout(run);
+        });
+      }
+      pending.current[what] = true;
+    };
+    flush.current = run;
+    const onUpdate = later('change');
+    const onSelection = later('cursor');
+    const onTransaction = later('states');
+    // Leaving the editor (a tap on Save) hands over what was typed before anything else runs.
+    const onBlur = () => {
+      onTransaction();
+      run();
+    };
+    editor.on('update', onUpdate);
+    editor.on('selectionUpdate', onSelection);
+    editor.on('transaction', onTransaction);
+    editor.on('focus', onTransaction);
+    editor.on('blur', onBlur);
     return () => {
-      editor.off('update', update);
-      editor.off('selectionUpdate', report);
-      editor.off('transaction', publish);
-      editor.off('focus', publish);
-      editor.off('blur', publish);
+      run();
+      flush.current = () => {};
+      editor.off('update', onUpdate);
+      editor.off('selectionUpdate', onSelection);
+      editor.off('transaction', onTransaction);
+      editor.off('focus', onTransaction);
+      editor.off('blur', onBlur);
     };
   }, [editor]);
 
@@ -122,6 +163,7 @@ export function RichEditor({
         if (action === 'insertImage') return;
         runners[action](editor.chain().focus()).run();
       },
+      flushChange: () => flush.current(),
       getActionStates: () => (states.current ??= actionStates(editor)),
       subscribeActionStates: (listener) => {
         listeners.current.add(listener);

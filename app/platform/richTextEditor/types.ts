@@ -38,6 +38,8 @@ export interface RichEditorHandle {
   insertImage(url: string): void;
   /** Runs a toolbar action on the document; `insertImage` is not one it runs. */
   runAction(action: EditorAction): void;
+  /** Delivers at once a change the editor has not handed to `onChange` yet. */
+  flushChange(): void;
   getActionStates(): ActionStates;
   /** The listener runs after the states may have changed; answers the unsubscribe. */
   subscribeActionStates(listener: () => void): () => void;
@@ -48,7 +50,10 @@ export interface RichEditorProps {
   placeholder?: string;
   /** Height of the editing area while its content is shorter. */
   initialHeight?: number;
-  /** The whole document as HTML after every change; "" once it is empty again. */
+  /**
+   * The whole document as HTML after every change, right after the frame that shows it (changes
+   * drawn in one frame come once); "" once it is empty again.
+   */
   onChange?: (html: string) => void;
   /** The cursor's vertical position inside the editor after it moves. */
   onCursorPosition?: (y: number) => void;

@@ -18,6 +18,7 @@ const mockEditor: { props?: RichEditorProps; handle: RichEditorHandle } = {
     blurContentEditor: jest.fn(() => journal.push('blur')),
     insertImage: jest.fn(),
     runAction: jest.fn(),
+    flushChange: jest.fn(),
     getActionStates: jest.fn(() =>
       jest.requireActual('../../platform/richTextEditor/types').idleActionStates(),
     ),
@@ -180,6 +181,16 @@ describe('CreatePdf', () => {
     expect(mockGoBack).not.toHaveBeenCalled();
     await advance(1);
     expect(mockGoBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('saves what was typed last, though the editor had not handed it over yet', async () => {
+    await setUp({ adLoaded: true });
+    type('<p>a</p>');
+    jest.mocked(mockEditor.handle.flushChange).mockImplementationOnce(() => type('<p>ab</p>'));
+    fireEvent.press(saveControl());
+    act(() => mockAd.close());
+    await advance(1000);
+    expect(htmlPdfCreator).toHaveBeenCalledWith('<p>ab</p>', expect.any(String));
   });
 
   it('saves once for two quick taps', async () => {

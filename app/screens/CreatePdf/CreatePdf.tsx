@@ -56,11 +56,12 @@ const headingIcons: Partial<Record<EditorAction, ToolbarIconRenderer>> = Object.
 );
 
 interface ScreenState {
-  content: string;
+  /** The document is not empty: what the save control shows. */
+  hasContent: boolean;
   converting: boolean;
 }
 
-const initialState: ScreenState = { content: '', converting: false };
+const initialState: ScreenState = { hasContent: false, converting: false };
 
 export function CreatePdf() {
   const navigation = useNavigation();
@@ -70,6 +71,8 @@ export function CreatePdf() {
   const mounted = useRef(false);
   // A second tap while the interstitial is on its way would save the document twice.
   const saving = useRef(false);
+  // The editor's latest HTML. Only its emptiness is drawn, so a key redraws nothing here.
+  const content = useRef('');
 
   const [state, update] = useStateRecord(initialState);
   const { loadInterstitial, runGated } = useInterstitialGate(intersertialadsServices, {
@@ -100,7 +103,9 @@ export function CreatePdf() {
   const onChange = useCallback(
     (html: string) => {
       console.log('descriptionText:', html);
-      update({ content: html });
+      const had = content.current !== '';
+      content.current = html;
+      if (had !== (html !== '')) update({ hasContent: html !== '' });
     },
     [update],
   );
@@ -155,7 +160,8 @@ export function CreatePdf() {
   );
 
   const save = () => {
-    const html = state.content;
+    editor.current?.flushChange();
+    const html = content.current;
     if (!html || saving.current) return;
     saving.current = true;
     void runGated(() => convert(html)).finally(() => {
@@ -163,7 +169,7 @@ export function CreatePdf() {
     });
   };
 
-  const hasContent = state.content !== '';
+  const hasContent = state.hasContent;
   return (
     <Scaffold style={styles.screen}>
       <DismissKeyboardView>
