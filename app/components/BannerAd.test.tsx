@@ -17,7 +17,6 @@ jest.mock('../platform/os', () => ({
   get isIOS() {
     return !mockAndroid;
   },
-  isWeb: false,
 }));
 jest.mock('../platform/screen', () => ({ getAppFrame: () => ({ width: 390, height: 844 }) }));
 jest.mock('../platform/ads/instance', () => ({

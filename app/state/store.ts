@@ -17,11 +17,7 @@ import {
   REHYDRATE,
 } from 'redux-persist';
 
-import {
-  initialConvertedPdfState,
-  type ConvertedPdfRecord,
-  type ConvertedPdfState,
-} from './convertedPdf';
+import { initialConvertedPdfState, type ConvertedPdfRecord } from './convertedPdf';
 import { changesBetween, createListSync, type ListChange } from './listSync';
 import { PERSIST_KEY, PERSIST_VERSION, readStoredState, STORAGE_KEY } from './restore';
 import { listSaveFailure } from './texts';
@@ -167,5 +163,3 @@ void workingFilesService.sweepAtStart();
 
 export type RootState = ReturnType<typeof rootReducer>;
 export type AppDispatch = typeof store.dispatch;
-
-export const selectConvertedPdf = (state: RootState): ConvertedPdfState => state.convertedPdfR;

@@ -11,4 +11,3 @@ export const color = {
   htmlBackground: '#272a36',
 } as const;
 
-export type ColorName = keyof typeof color;

@@ -10,4 +10,3 @@ export const images = {
   html: require('../res/images/png/dashboardMedia/html.png') as ImageSourcePropType,
 };
 
-export type ImageName = keyof typeof images;

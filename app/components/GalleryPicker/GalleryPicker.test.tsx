@@ -14,7 +14,6 @@ jest.mock('../../platform/os', () => ({
   get isIOS() {
     return mockPlatform?.isIOS ?? false;
   },
-  isWeb: true,
 }));
 jest.mock('../../platform/screen', () => ({ getAppFrame: () => ({ width: 366, height: 800 }) }));
 jest.mock('../../platform/photoLibrary', () => ({

@@ -21,7 +21,7 @@ const ads: Record<string, FullScreenAd> = {
   second: intersertialAdsServicesSecond.getInterstitialObj(),
 };
 
-/** Ads and push as the screens drive them, for end-to-end tests before the screens exist. */
+/** Ads and push as the screens drive them, for end-to-end tests that read results out. */
 export function install(): void {
   const events: { ad: string; type: AdEventType; code?: string; at: number }[] = [];
   for (const [name, ad] of Object.entries(ads)) {

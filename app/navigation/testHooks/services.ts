@@ -7,7 +7,7 @@ import { requestPermissionService } from '../../services/requestPermissionServic
 import { reuseableLogicsService } from '../../services/reuseableLogicsService';
 import { sharePdfService } from '../../services/sharePdfService';
 
-/** The services as screens call them, for end-to-end tests before the screens exist. */
+/** The services as the screens call them, for end-to-end tests that read results out. */
 export function install(): void {
   exposeTestHooks({
     services: {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PdfViewHandle, PdfViewProps } from './types';
 
 export type { PdfViewHandle, PdfViewProps, PdfViewSource, PdfViewStats } from './types';
-export { pdfViewStats, resetPdfViewPeaks } from './stats';
+export { pdfViewStats } from './stats';
 
 /** Phone views are future work; until then the view says so. Tests give their own. */
 export const PdfView = forwardRef<PdfViewHandle, PdfViewProps>(function PdfView(

@@ -5,7 +5,7 @@ import { PdfViewEngine } from './engine.web';
 import type { PdfViewHandle, PdfViewProps } from './types';
 
 export type { PdfViewHandle, PdfViewProps, PdfViewSource, PdfViewStats } from './types';
-export { pdfViewStats, resetPdfViewPeaks } from './stats';
+export { pdfViewStats } from './stats';
 
 /** pdf.js pages, drawn only near the view; see PdfViewEngine for how they are laid out. */
 export const PdfView = forwardRef<PdfViewHandle, PdfViewProps>(function PdfView(props, ref) {

@@ -34,9 +34,3 @@ export function drawCancelled(): void {
 export function pdfViewStats(): PdfViewStats {
   return { ...stats };
 }
-
-/** Starts the peaks again from what is held now. */
-export function resetPdfViewPeaks(): void {
-  stats.peakLiveCanvases = stats.liveCanvases;
-  stats.peakCanvasPixels = stats.liveCanvasPixels;
-}

@@ -17,7 +17,6 @@ jest.mock('../../platform/os', () => ({
   get isAndroid() {
     return !mockPlatform.ios;
   },
-  isWeb: false,
 }));
 
 jest.mock('../../services/intersertialadsServices', () => ({

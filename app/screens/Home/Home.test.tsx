@@ -41,7 +41,6 @@ jest.mock('../../platform/os', () => ({
   get isAndroid() {
     return !mockIsIOS;
   },
-  isWeb: false,
 }));
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');

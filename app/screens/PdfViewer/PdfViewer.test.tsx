@@ -32,7 +32,6 @@ jest.mock('../../platform/os', () => ({
   get isAndroid() {
     return !mockIsIOS;
   },
-  isWeb: false,
 }));
 
 jest.mock('../../components/BannerAd', () => ({ BannerAd: () => null }));

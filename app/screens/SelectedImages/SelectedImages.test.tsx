@@ -64,7 +64,6 @@ jest.mock('../../platform/os', () => ({
   get isAndroid() {
     return !mockIsIOS;
   },
-  isWeb: false,
 }));
 
 // Images are named by their address so the order on screen can be read back.

@@ -35,7 +35,6 @@ jest.mock('../../../platform/os', () => ({
   get isAndroid() {
     return !mockIsIOS;
   },
-  isWeb: false,
 }));
 
 const androidImages: SelectedImage[] = [
