@@ -39,8 +39,13 @@ async function saveDisabled(page, disabled) {
   );
 }
 
+/** Waits for the screen's interstitial, which arrives a moment after the screen shows. */
+const adLoaded = (page) =>
+  page.waitForFunction(() => window.quillpressTest.ads.state().first.loaded);
+
 /** Saves through the interstitial (the first save of a visit meets it) and waits for the record. */
 async function saveWithAd(page) {
+  await adLoaded(page);
   await save(page).click();
   await page.getByTestId('ad-overlay').waitFor();
   assert.equal(await loader(page).count(), 0, 'the ad comes before the conversion');
@@ -203,6 +208,7 @@ describe('rich-text PDF screen', () => {
     const { page, context } = await openScreen();
     await editor(page).click();
     await page.keyboard.type('Saved while leaving');
+    await adLoaded(page);
     await save(page).click();
     await page.getByTestId('ad-overlay').waitFor();
     await page.getByRole('button', { name: 'Close ad' }).click();

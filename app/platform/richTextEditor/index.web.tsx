@@ -156,12 +156,15 @@ export function RichEditor({
       blurContentEditor: () => {
         if (!editor.isDestroyed) editor.view.dom.blur();
       },
+      // A press on the toolbar is no key: the screen and the toolbar learn of it at once.
       insertImage: (url) => {
         editor.chain().focus().setImage({ src: url, alt: 'Picture' }).run();
+        flush.current();
       },
       runAction: (action) => {
         if (action === 'insertImage') return;
         runners[action](editor.chain().focus()).run();
+        flush.current();
       },
       flushChange: () => flush.current(),
       getActionStates: () => (states.current ??= actionStates(editor)),
