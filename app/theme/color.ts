@@ -10,4 +10,3 @@ export const color = {
   salmonPink: '#FA8072',
   htmlBackground: '#272a36',
 } as const;
-

@@ -9,4 +9,3 @@ export const images = {
   downloadPdf: require('../res/images/png/dashboardMedia/downloadPdf.png') as ImageSourcePropType,
   html: require('../res/images/png/dashboardMedia/html.png') as ImageSourcePropType,
 };
-
