@@ -199,7 +199,16 @@ for (const [label, name, bytes] of extractions) {
   const first = ours.answer.pages[0];
   const size = await storedBytes(ours.answer.pages.map((p) => p.uri));
   const poppler = hasPdftoppm
-    ? timePdftoppm(['-jpeg', '-jpegopt', 'quality=90', '-scale-to', '2000', join(work, name)])
+    ? timePdftoppm([
+        '-jpeg',
+        '-jpegopt',
+        'quality=90',
+        '-scale-to-x',
+        String(first.width),
+        '-scale-to-y',
+        '-1',
+        join(work, name),
+      ])
     : undefined;
   rows.push({
     label,

@@ -88,6 +88,15 @@ describe('page-0 thumbnail', () => {
     assert.equal(image.firstQuantiser, quantiserFor(80));
   });
 
+  it('draws a PDF written anew at the same path, not the one it drew before', async () => {
+    const uri = '/Documents/Pdf4243.pdf';
+    for (const colours of [COLOURS.slice(0, 2), COLOURS.slice(2, 4)]) {
+      await store(uri, await colouredPdf(colours));
+      const image = await inspectJpeg((await call('renderPage', { uri, page: 0 })).uri);
+      assertColour(image.colour, colours[0], 'page 0');
+    }
+  });
+
   for (const [form, uri] of [
     ['an absolute path', '/Documents/Pdf4242.pdf'],
     ['a path without its leading slash', 'Documents/Pdf4242.pdf'],
@@ -134,10 +143,10 @@ describe('every page as an image', () => {
       assert.ok(page.uri.endsWith(`page-00${index + 1}.jpg`));
       const image = await inspectJpeg(page.uri);
       assert.deepEqual(image.magic, JPEG);
-      // 300 × 400 pt pages: the long side at 2000 px.
+      // 300 × 400 pt pages: 1200 px wide, the phone preview's 3× width.
       assert.deepEqual(
         [page.width, page.height, image.width, image.height],
-        [1500, 2000, 1500, 2000],
+        [1200, 1600, 1200, 1600],
       );
       assertColour(image.colour, COLOURS[index], `page ${index + 1}`);
     }

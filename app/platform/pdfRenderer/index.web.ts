@@ -1,5 +1,6 @@
 import { baseName, fileSystem, toFileUri, toFsPath } from '../fs';
 import { abortError, withinBudget } from './budget.web';
+import { ENCODERS, encodeJpeg } from './encoder.web';
 import { openPdfDocument, restartEngineWorker, type OpenedPdf } from './pdfjs.web';
 import type {
   FailedPage,
@@ -15,9 +16,17 @@ export type * from './types';
 // Thumbnails are shown at most 150 × 205 (result screen); covering that box at 3× keeps
 // them sharp on dense phones whatever the page's shape, at ~50 KB each.
 const THUMBNAIL_BOX = { width: 450, height: 615 };
-// Extracted pages re-enter image-to-PDF, whose page bound is 900 wide and about 2000 high.
-const PAGE_LONG_SIDE = 2000;
+// Extracted pages are previewed full width on a phone and then re-enter image-to-PDF, whose
+// page bound is 900 wide and about 2000 high: 1200 wide covers a 400-point-wide screen at 3×
+// (the writer scales down from there), and no page is drawn taller than the writer keeps.
+const PAGE_BOX = { width: 1200, height: 2000 };
 const PAGE_QUALITY = 0.9;
+// Pages drawn and waiting for their encoder or their write: each holds at most one canvas
+// (MAX_PIXELS, 16 MB), so this bounds the memory an extraction takes while it keeps every
+// encoder busy.
+const PAGES_IN_FLIGHT = ENCODERS + 1;
+// An open document is kept this long after its last thumbnail, for the next one.
+const KEEP_OPEN_MS = 10_000;
 // Bounds one canvas (4 bytes a pixel) for pages of extreme shape or size.
 const MAX_PIXELS = 4_000_000;
 const DEFAULT_QUALITY = 80;
@@ -39,20 +48,21 @@ function thumbnailScale(page: Size): number {
 }
 
 function pageScale(page: Size): number {
-  return capped(PAGE_LONG_SIDE / Math.max(page.width, page.height), page);
+  return capped(Math.min(PAGE_BOX.width / page.width, PAGE_BOX.height / page.height), page);
 }
 
 /**
- * Renders one page to a JPEG within the page budget; the canvas is released before this
- * returns. Past the budget, or on abort, the drawing is cancelled and this rejects at once.
+ * Draws one page within the page budget and hands the drawing to an encoder: the answer is
+ * there as soon as the page is drawn, its JPEG later. Past the budget, or on abort, the
+ * drawing is cancelled and this rejects at once.
  */
-async function renderJpeg(
+async function drawPage(
   opened: OpenedPdf,
   pageNumber: number,
   scaleFor: (size: Size) => number,
   quality: number,
   signal?: AbortSignal,
-): Promise<{ blob: Blob } & Size> {
+): Promise<{ jpeg: Promise<Blob> } & Size> {
   let cancel = () => undefined as void;
   const work = (async () => {
     const page = await opened.doc.getPage(pageNumber);
@@ -61,13 +71,13 @@ async function renderJpeg(
       Math.max(1, Math.round(viewport.width)),
       Math.max(1, Math.round(viewport.height)),
     );
+    const { width, height } = canvas;
     try {
       // pdf.js draws on an OffscreenCanvas as on an element; its types only name the element.
       const task = page.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport });
       cancel = () => task.cancel();
       await task.promise;
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
-      return { blob, width: canvas.width, height: canvas.height };
+      return { jpeg: encodeJpeg(canvas, quality), width, height };
     } finally {
       canvas.width = 0;
       canvas.height = 0;
@@ -75,6 +85,89 @@ async function renderJpeg(
     }
   })();
   return withinBudget(work, () => cancel(), signal);
+}
+
+async function renderJpeg(
+  opened: OpenedPdf,
+  pageNumber: number,
+  scaleFor: (size: Size) => number,
+  quality: number,
+): Promise<{ blob: Blob } & Size> {
+  const { jpeg, width, height } = await drawPage(opened, pageNumber, scaleFor, quality);
+  return { blob: await jpeg, width, height };
+}
+
+interface Kept {
+  opened: Promise<OpenedPdf>;
+  /** The stored file it was read from, to tell a file written anew at the same path. */
+  size: number;
+  modified: number;
+  users: number;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+// Documents open for thumbnails, by path and password.
+const kept = new Map<string, Kept>();
+
+function close(entry: Kept): void {
+  clearTimeout(entry.timer);
+  void entry.opened.then(
+    (opened) => opened.destroy(),
+    () => undefined,
+  );
+}
+
+/** No longer handed out; closed now, or by its last user's release. */
+function forget(key: string, entry: Kept): void {
+  if (kept.get(key) === entry) kept.delete(key);
+  if (entry.users === 0) close(entry);
+}
+
+/** Ends the engine's worker: every document open on it is dead, so none is kept either. */
+function restartEngine(): void {
+  for (const [key, entry] of kept) forget(key, entry);
+  restartEngineWorker();
+}
+
+/**
+ * The document at `path`, opened once and shared while it is in use and a little after; a
+ * file written anew at the same path is opened anew. `release` when done.
+ */
+async function borrowDocument(
+  path: string,
+  password: string | undefined,
+): Promise<{ opened: OpenedPdf; release: () => void }> {
+  const key = `${path}\n${password ?? ''}`;
+  // The stored file's description only: its bytes are read by the engine, once.
+  const file = await fileSystem.readFile(path);
+  const modified = (file as Partial<File>).lastModified ?? 0;
+  let entry = kept.get(key);
+  if (entry && (entry.size !== file.size || entry.modified !== modified)) {
+    forget(key, entry);
+    entry = undefined;
+  }
+  if (!entry) {
+    const opened = openPdfDocument(new Uint8Array(await file.arrayBuffer()), { password });
+    entry = { opened, size: file.size, modified, users: 0 };
+    kept.set(key, entry);
+  }
+  const held = entry;
+  held.users += 1;
+  clearTimeout(held.timer);
+  const release = () => {
+    held.users -= 1;
+    if (held.users > 0) return;
+    if (kept.get(key) !== held) close(held);
+    else held.timer = setTimeout(() => forget(key, held), KEEP_OPEN_MS);
+  };
+  try {
+    return { opened: await held.opened, release };
+  } catch (error) {
+    // Not kept: a damaged or locked file answers the same error, read anew, next time.
+    held.users -= 1;
+    forget(key, held);
+    throw error;
+  }
 }
 
 function pdfPath(uri: string): string {
@@ -90,8 +183,8 @@ async function renderPage({
   password,
 }: RenderPageRequest): Promise<RenderedPage> {
   const path = pdfPath(uri);
-  const opened = await openPdfDocument(path, { password });
-  const { doc, destroy } = opened;
+  const { opened, release } = await borrowDocument(path, password);
+  const { doc } = opened;
   try {
     if (!Number.isInteger(page) || page < 0 || page >= doc.numPages) {
       throw new RangeError(`page ${page} is out of range: the PDF has ${doc.numPages} pages`);
@@ -101,7 +194,7 @@ async function renderPage({
     try {
       image = await renderJpeg(opened, page + 1, thumbnailScale, jpegQuality);
     } catch (error) {
-      if (isBudgetOrAbort(error)) restartEngineWorker();
+      if (isBudgetOrAbort(error)) restartEngine();
       throw error;
     }
     const stem = baseName(path).replace(/\.pdf$/i, '');
@@ -109,7 +202,7 @@ async function renderPage({
     await fileSystem.writeFile(target, image.blob);
     return { uri: toFileUri(target), width: image.width, height: image.height };
   } finally {
-    await destroy();
+    release();
   }
 }
 
@@ -149,34 +242,67 @@ async function renderAllPages(
   const written: string[] = [];
   const pages: RenderedPage[] = [];
   const failed: FailedPage[] = [];
+  const inFlight = new Set<Promise<void>>();
   try {
     const total = opened.doc.numPages;
     if (total === 0) throw new Error('the PDF has no pages');
     const digits = Math.max(3, String(total).length);
     onProgress?.(0, total);
-    // One page at a time: only one canvas and one page's objects are alive at once.
+    // Pages are drawn one at a time (one page's objects alive in the engine, one budget
+    // running) and encoded and written behind, a few at once, each answered in page order.
+    const drawn: (RenderedPage | undefined)[] = [];
+    let done = 0;
+    let ended: unknown;
+    const pageDone = () => {
+      done += 1;
+      onProgress?.(done, total);
+    };
+    const leaveOut = (n: number, error: unknown) => {
+      console.warn(`page ${n} left out:`, error);
+      failed.push({ page: n, reason: failureReason(error) });
+    };
     for (let n = 1; n <= total; n++) {
       if (signal?.aborted) throw abortError();
+      if (ended !== undefined) throw ended;
       try {
-        const image = await renderJpeg(opened, n, pageScale, PAGE_QUALITY, signal);
+        const { jpeg, width, height } = await drawPage(opened, n, pageScale, PAGE_QUALITY, signal);
         const target = `${dir}/page-${String(n).padStart(digits, '0')}.jpg`;
-        await fileSystem.writeFile(target, image.blob);
-        written.push(target);
-        pages.push({ uri: toFileUri(target), width: image.width, height: image.height });
+        const task = jpeg
+          .then((blob) => fileSystem.writeFile(target, blob))
+          .then(
+            () => {
+              written.push(target);
+              drawn[n] = { uri: toFileUri(target), width, height };
+            },
+            (error: unknown) => {
+              if (endsExtraction(error)) ended ??= error;
+              else leaveOut(n, error);
+            },
+          )
+          .finally(() => {
+            inFlight.delete(task);
+            pageDone();
+          });
+        inFlight.add(task);
+        while (inFlight.size >= PAGES_IN_FLIGHT) await Promise.race(inFlight);
       } catch (error) {
         if (isBudgetOrAbort(error)) {
           // The worker may still be busy with the page: end it, and with it all it holds.
           await opened.destroy().catch(() => undefined);
-          restartEngineWorker();
+          restartEngine();
           if (signal?.aborted || (error as Error).name === 'AbortError') throw error;
           opened = await openPdfDocument(path, { password });
         }
         if (endsExtraction(error)) throw error;
-        console.warn(`page ${n} left out:`, error);
-        failed.push({ page: n, reason: failureReason(error) });
+        leaveOut(n, error);
+        pageDone();
       }
-      onProgress?.(n, total);
     }
+    await Promise.all(inFlight);
+    if (signal?.aborted) throw abortError();
+    if (ended !== undefined) throw ended;
+    for (const page of drawn) if (page) pages.push(page);
+    failed.sort((a, b) => a.page - b.page);
     if (pages.length === 0) {
       throw Object.assign(new Error(`no page could be read: ${failed[0]?.reason ?? ''}`), {
         name: 'PdfOpenError',
@@ -184,7 +310,9 @@ async function renderAllPages(
     }
     return { pages, failed };
   } catch (error) {
-    // Half an extraction is no use to anyone: drop what was written.
+    // Half an extraction is no use to anyone: drop what was written, once the pages still
+    // being encoded are written too.
+    await Promise.allSettled(inFlight);
     await Promise.all(written.map((file) => fileSystem.remove(file).catch(() => undefined)));
     throw error;
   } finally {
