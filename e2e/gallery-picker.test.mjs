@@ -3,8 +3,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { readPdfPages } from './fixtures/pdfPages.mjs';
 import { openApp } from './harness.mjs';
-import { grantPhotoLibrary, photoName, refusePhotoLibrary } from './photo-library.mjs';
+import { grantPhotoLibrary, photoName, refusePhotoLibrary, tiffFile } from './photo-library.mjs';
 
 const PHOTO = { width: 1200, height: 900 };
 const HOME_MAXIMUM = 30;
@@ -15,6 +16,7 @@ const sheet = (page) => page.getByTestId('dashboard-sheet');
 const tile = (page, index) => page.getByRole('checkbox', { name: photoName(index), exact: true });
 const importButton = (page, title) => page.locator(`[role="button"][aria-label="${title}"]`);
 const moreIndicator = (page) => page.getByTestId('gallery-loading-more');
+const near = (actual, expected) => actual.every((c, i) => Math.abs(c - expected[i]) <= 24);
 const routes = (page) => page.evaluate(() => window.quillpressTest.routes());
 
 /** From Home's empty list through the menu; the library must be granted (or refused) first. */
@@ -172,6 +174,66 @@ describe('gallery picker', () => {
       await context.close();
     }
   });
+
+  it(
+    'lists a scanner TIFF with its thumbnail and makes it a PDF page of its size',
+    { timeout: 90_000 },
+    async () => {
+      const { page, context, errors } = await openApp();
+      const fetched = [];
+      context.on('request', (request) => fetched.push(request.url()));
+      try {
+        const scan = { width: 300, height: 200, rgb: [0, 128, 255] };
+        await grantPhotoLibrary(page, {
+          count: 2,
+          files: [tiffFile('scan.tif', scan), tiffFile('sheet.TIFF', { ...scan, bigEndian: true })],
+        });
+        await openPicker(page);
+        const scanTile = page.getByRole('checkbox', { name: 'scan.tif', exact: true });
+        await scanTile.waitFor();
+        await page.getByRole('checkbox', { name: 'sheet.TIFF', exact: true }).waitFor();
+        // The thumbnail is drawn from the decoded TIFF: its centre has the scan's colour.
+        const thumbnail = scanTile.locator('img');
+        await page.waitForFunction(
+          (img) => img.complete && img.naturalWidth > 0,
+          await thumbnail.elementHandle(),
+        );
+        const centre = await thumbnail.evaluate((img) => {
+          const canvas = new OffscreenCanvas(1, 1);
+          const ctx = canvas.getContext('2d');
+          const { naturalWidth: w, naturalHeight: h } = img;
+          ctx.drawImage(img, w / 2, h / 2, 1, 1, 0, 0, 1, 1);
+          return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+        });
+        assert.ok(near(centre, scan.rgb), `thumbnail colour ${centre}`);
+
+        await scanTile.click();
+        await importButton(page, 'Import   1').click();
+        await page.waitForFunction(() => window.quillpressTest.selectedImages().length === 1);
+        await page.getByRole('button', { name: 'Convert to Pdf' }).click();
+        await page.waitForFunction(
+          () => window.quillpressTest.state().convertedPdfR.pdfSuccess.length === 1,
+          null,
+          { timeout: 30_000 },
+        );
+        const [stored] = await page.evaluate(
+          () => window.quillpressTest.state().convertedPdfR.pdfSuccess,
+        );
+        const pages = await readPdfPages(page, stored.pdfUrl);
+        assert.deepEqual(
+          pages.map(({ width, height }) => [Math.round(width), Math.round(height)]),
+          [[scan.width, scan.height]],
+        );
+        assert.ok(near(pages[0].rgb, scan.rgb), `page colour ${pages[0].rgb}`);
+        // The page worker took its decoder from the app's own origin.
+        const origin = new URL(page.url()).origin;
+        assert.ok(fetched.includes(`${origin}/decoders/utif.js`), 'the TIFF decoder was fetched');
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   it('draws tiles from downscaled images, never the full photo', async () => {
     const { page, context } = await openApp();

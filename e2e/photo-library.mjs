@@ -12,7 +12,9 @@
 // paging and thumbnails all run as they do for a folder a user picks. `distinct` makes only
 // that many different images and repeats them under the remaining names (fast for large
 // libraries). `refusePhotoLibrary` makes the folder picker answer as a user who cancels.
-// Both apply to the page as it is now; call them again after a reload.
+// `files` adds files of other formats by name and bytes (see `tiffFile`); they are listed in
+// name order among the JPEGs. Both apply to the page as it is now; call them again after a
+// reload.
 
 export const LIBRARY_FOLDER = 'e2e-library';
 
@@ -23,11 +25,15 @@ export function photoName(index) {
 
 export async function grantPhotoLibrary(
   page,
-  { count, colors = [], width = 1200, height = 900, distinct = count, quality = 0.85 },
+  { count, colors = [], width = 1200, height = 900, distinct = count, quality = 0.85, files = [] },
 ) {
   const names = Array.from({ length: count }, (_, i) => photoName(i));
+  const extra = files.map(({ name, bytes }) => ({
+    name,
+    base64: Buffer.from(bytes).toString('base64'),
+  }));
   await page.evaluate(
-    async ({ folderName, names, colors, width, height, distinct, quality }) => {
+    async ({ folderName, names, colors, width, height, distinct, quality, extra }) => {
       const root = await navigator.storage.getDirectory();
       await root.removeEntry(folderName, { recursive: true }).catch(() => undefined);
       const folder = await root.getDirectoryHandle(folderName, { create: true });
@@ -66,12 +72,57 @@ export async function grantPhotoLibrary(
           names.slice(at, at + 50).map((name, k) => write(name, made[(at + k) % made.length])),
         );
       }
+      for (const { name, base64 } of extra) {
+        await write(name, new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))]));
+      }
       window.showDirectoryPicker = async () =>
         (await navigator.storage.getDirectory()).getDirectoryHandle(folderName);
     },
-    { folderName: LIBRARY_FOLDER, names, colors, width, height, distinct, quality },
+    { folderName: LIBRARY_FOLDER, names, colors, width, height, distinct, quality, extra },
   );
   return names;
+}
+
+/**
+ * A baseline TIFF as a scanner writes one: uncompressed 8-bit RGB in one strip, filled with
+ * one colour; little-endian unless `bigEndian`.
+ */
+export function tiffFile(name, { width, height, rgb, bigEndian = false }) {
+  const tags = [
+    [256, 3, 1, width], // ImageWidth
+    [257, 3, 1, height], // ImageLength
+    [258, 3, 3, 0], // BitsPerSample: 8, 8, 8 (stored after the directory)
+    [259, 3, 1, 1], // Compression: none
+    [262, 3, 1, 2], // PhotometricInterpretation: RGB
+    [273, 4, 1, 0], // StripOffsets (filled below)
+    [277, 3, 1, 3], // SamplesPerPixel
+    [278, 3, 1, height], // RowsPerStrip
+    [279, 4, 1, width * height * 3], // StripByteCounts
+    [284, 3, 1, 1], // PlanarConfiguration: chunky
+  ];
+  const directory = 8;
+  const bitsAt = directory + 2 + tags.length * 12 + 4;
+  const pixelsAt = bitsAt + 6;
+  const bytes = new Uint8Array(pixelsAt + width * height * 3);
+  const view = new DataView(bytes.buffer);
+  const little = !bigEndian;
+  bytes.set(bigEndian ? [0x4d, 0x4d] : [0x49, 0x49]);
+  view.setUint16(2, 42, little);
+  view.setUint32(4, directory, little);
+  view.setUint16(directory, tags.length, little);
+  tags.forEach(([tag, type, count, value], i) => {
+    const at = directory + 2 + i * 12;
+    view.setUint16(at, tag, little);
+    view.setUint16(at + 2, type, little);
+    view.setUint32(at + 4, count, little);
+    const stored = tag === 258 ? bitsAt : tag === 273 ? pixelsAt : value;
+    // A SHORT value sits in the first two bytes of the field.
+    if (type === 3 && count === 1) view.setUint16(at + 8, stored, little);
+    else view.setUint32(at + 8, stored, little);
+  });
+  for (let k = 0; k < 3; k++) view.setUint16(bitsAt + 2 * k, 8, little);
+  for (let at = pixelsAt; at < bytes.length; at += 3) bytes.set(rgb, at);
+  return { name, bytes };
 }
 
 export async function refusePhotoLibrary(page) {

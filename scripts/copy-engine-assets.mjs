@@ -30,5 +30,15 @@ for (const lang of ['eng', 'fra']) {
   );
 }
 
+// Image decoders the browser lacks, loaded by the page-image workers only when such a file is
+// met: TIFF (utif2, with the inflate half of pako for Deflate-compressed files).
+const decoders = join('public', 'decoders');
+mkdirSync(decoders, { recursive: true });
+cpSync(join('node_modules', 'utif2', 'UTIF.js'), join(decoders, 'utif.js'));
+cpSync(
+  join('node_modules', 'pako', 'dist', 'pako_inflate.min.js'),
+  join(decoders, 'pako-inflate.js'),
+);
+
 // The app's typeface, cut to the Latin scripts for the web build (see metro.config.js).
 await import('./subset-ui-fonts.mjs');

@@ -9,8 +9,9 @@ const ROTATION = { 1: 0, 3: 180, 6: 90, 8: 270 };
 
 self.onmessage = async ({ data: { blob, maxSize, quality } }) => {
   try {
-    const { image, width, height } =
-      (await decodeJpegScaled(blob, maxSize)) || (await decodeWhole(blob, maxSize));
+    const { image, width, height } = (await isTiff(blob))
+      ? await decodeTiff(blob, maxSize)
+      : (await decodeJpegScaled(blob, maxSize)) || (await decodeWhole(blob, maxSize));
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');
     context.fillStyle = '#ffffff';
@@ -36,6 +37,40 @@ function fitInto(width, height, max) {
 async function decodeWhole(blob, maxSize) {
   const image = await createImageBitmap(blob, { imageOrientation: 'from-image' });
   return { image, ...fitInto(image.width, image.height, maxSize) };
+}
+
+// Browsers do not decode TIFF: utif2 does, loaded from our own origin the first time a TIFF
+// is met. Its RGBA copy costs 4 bytes a pixel, so a page image past this size is refused
+// rather than let a hostile header take the tab's memory.
+const MAX_TIFF_PIXELS = 100e6;
+
+async function isTiff(blob) {
+  const [b0, b1, b2, b3] = new Uint8Array(await blob.slice(0, 4).arrayBuffer());
+  return (
+    (b0 === 0x49 && b1 === 0x49 && b2 === 42 && b3 === 0) ||
+    (b0 === 0x4d && b1 === 0x4d && b2 === 0 && b3 === 42)
+  );
+}
+
+async function decodeTiff(blob, maxSize) {
+  if (!self.UTIF) importScripts('/decoders/pako-inflate.js', '/decoders/utif.js');
+  const data = await blob.arrayBuffer();
+  // The first page: a multi-page scan gives its first sheet, as a browser shows a GIF's first frame.
+  const ifd = self.UTIF.decode(data)[0];
+  if (!ifd) throw new Error('the TIFF holds no image');
+  const width = ifd.t256 && ifd.t256[0];
+  const height = ifd.t257 && ifd.t257[0];
+  if (!(width > 0 && height > 0)) throw new Error('the TIFF has no image size');
+  if (width * height > MAX_TIFF_PIXELS) {
+    throw new Error(`the TIFF image is too large (${width} × ${height})`);
+  }
+  self.UTIF.decodeImage(data, ifd);
+  const rgba = self.UTIF.toRGBA8(ifd);
+  if (rgba.length !== width * height * 4) throw new Error('the TIFF image data is incomplete');
+  const image = await createImageBitmap(
+    new ImageData(new Uint8ClampedArray(rgba.buffer, rgba.byteOffset, rgba.length), width, height),
+  );
+  return { image, ...fitInto(width, height, maxSize) };
 }
 
 /** A frame at the smallest 1/8 step that still covers the page image, or undefined. */

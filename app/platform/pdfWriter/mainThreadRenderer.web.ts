@@ -1,8 +1,11 @@
 import { fitInto } from './fitInto';
 import type { PageImageJob, PageImageRenderer } from './pageImage';
+import { isTiff, tiffBitmap } from './tiffImage.web';
 
 async function renderHere({ blob, maxSize, quality }: PageImageJob) {
-  const bitmap = await createImageBitmap(blob, { imageOrientation: 'from-image' });
+  const bitmap = (await isTiff(blob))
+    ? await tiffBitmap(blob)
+    : await createImageBitmap(blob, { imageOrientation: 'from-image' });
   const { width, height } = fitInto(bitmap, maxSize);
   const canvas = document.createElement('canvas');
   canvas.width = width;

@@ -14,6 +14,7 @@ import {
   photoType,
 } from './listing';
 import { createThumbnailCache } from './thumbnailCache';
+import { isTiff, tiffBitmap } from '../pdfWriter/tiffImage.web';
 import {
   PhotoLibraryAccessError,
   type GetPhotosParams,
@@ -190,11 +191,13 @@ function naturalSize(url: string): Promise<{ width: number; height: number }> {
 /** The centre square, decoded straight to the tile's size, as a small JPEG. */
 async function makeThumbnail(uri: string, sizePx: number): Promise<string> {
   const blob = filesByUri.get(uri) ?? (await (await fetch(uri)).blob());
-  const { width, height } = await naturalSize(uri);
+  // A TIFF is decoded whole (no browser reads it) and cut from that.
+  const whole = (await isTiff(blob)) ? await tiffBitmap(blob) : undefined;
+  const { width, height } = whole ?? (await naturalSize(uri));
   const side = Math.min(width, height);
   if (!(side > 0)) throw new Error(`not a readable image: ${uri}`);
   const bitmap = await createImageBitmap(
-    blob,
+    whole ?? blob,
     Math.floor((width - side) / 2),
     Math.floor((height - side) / 2),
     side,
@@ -205,7 +208,7 @@ async function makeThumbnail(uri: string, sizePx: number): Promise<string> {
       resizeQuality: 'medium',
       imageOrientation: 'from-image',
     },
-  );
+  ).finally(() => whole?.close());
   const canvas = document.createElement('canvas');
   canvas.width = canvas.height = sizePx;
   const context = canvas.getContext('2d');

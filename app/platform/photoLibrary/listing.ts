@@ -9,6 +9,12 @@ const IMAGE_TYPES: Record<string, string> = {
   gif: 'image/gif',
   avif: 'image/avif',
   bmp: 'image/bmp',
+  // Scanners' and phones' own formats, which browsers do not show: thumbnails and pages decode
+  // them themselves.
+  tif: 'image/tiff',
+  tiff: 'image/tiff',
+  heic: 'image/heic',
+  heif: 'image/heif',
 };
 
 export function extensionOf(name: string): string {

@@ -1,0 +1,31 @@
+import { sniffImageFormat } from './imageFormat';
+
+// Browsers do not decode TIFF. On this thread (thumbnails, and page images where workers are
+// missing) utif2 arrives as its own chunk the first time a TIFF is met.
+
+/** Past this the RGBA copy alone (4 bytes a pixel) would take the tab's memory. */
+export const MAX_TIFF_PIXELS = 100e6;
+
+export async function isTiff(blob: Blob): Promise<boolean> {
+  const head = new Uint8Array(await blob.slice(0, 16).arrayBuffer());
+  return sniffImageFormat(head)?.mime === 'image/tiff';
+}
+
+/** The first page of a TIFF, as a bitmap. */
+export async function tiffBitmap(blob: Blob): Promise<ImageBitmap> {
+  const UTIF = await import('utif2');
+  const data = await blob.arrayBuffer();
+  const ifd = UTIF.decode(data)[0];
+  if (!ifd) throw new Error('the TIFF holds no image');
+  const width = (ifd.t256 as number[] | undefined)?.[0] ?? 0;
+  const height = (ifd.t257 as number[] | undefined)?.[0] ?? 0;
+  if (!(width > 0 && height > 0)) throw new Error('the TIFF has no image size');
+  if (width * height > MAX_TIFF_PIXELS) {
+    throw new Error(`the TIFF image is too large (${width} × ${height})`);
+  }
+  UTIF.decodeImage(data, ifd);
+  const rgba = UTIF.toRGBA8(ifd);
+  if (rgba.length !== width * height * 4) throw new Error('the TIFF image data is incomplete');
+  const pixels = new Uint8ClampedArray(rgba.buffer as ArrayBuffer, rgba.byteOffset, rgba.length);
+  return createImageBitmap(new ImageData(pixels, width, height));
+}
