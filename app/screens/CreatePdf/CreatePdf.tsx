@@ -32,7 +32,7 @@ import { pdfCreatorService } from '../../services/pdfCreatorService';
 import { pickImageService } from '../../services/pickImageService';
 import { reuseableLogicsService } from '../../services/reuseableLogicsService';
 import { useAppDispatch } from '../../state/hooks';
-import { saveConvertedPdfSuccess } from '../../state/store';
+import { listSaved, saveConvertedPdfSuccess } from '../../state/store';
 import { color } from '../../theme/color';
 import { sizeHeight } from '../../theme/sizes';
 import { pdfCreateFailureText } from '../HtmlToPdf/texts';
@@ -132,6 +132,11 @@ export function CreatePdf() {
         const pdfUrl = await pdfCreatorService.htmlPdfCreator(html, pdfName);
         console.log('res is', pdfUrl);
         dispatch(saveConvertedPdfSuccess(await buildConvertedPdfRecord(id, pdfUrl, pdfName)));
+        // A record the list could not keep was undone, and the user told so.
+        if (!(await listSaved())) {
+          update({ converting: false });
+          return;
+        }
       } catch (error) {
         console.log('create pdf failed:', error);
         update({ converting: false });

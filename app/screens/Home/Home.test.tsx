@@ -16,6 +16,7 @@ import { scanImageService } from '../../services/scanImageService';
 import { sharePdfService } from '../../services/sharePdfService';
 import type { ConvertedPdfRecord } from '../../state/convertedPdf';
 import { ImageProvider, useSelectedImages, type SelectedImage } from '../../state/ImageProvider';
+import * as storeModule from '../../state/store';
 import { hideOtherAds, saveConvertedPdfSuccess } from '../../state/store';
 import type { createFakeFileSystem } from '../../test-support/fakeFileSystem';
 import { createFakeInterstitial, renderWithStore } from '../../test-support/pdfSourceScreens';
@@ -396,6 +397,17 @@ describe('deleting', () => {
     flashed('Success', DELETED, 'success');
     await advance(10);
     expect(screen.getByRole('button', { name: '+ Select Images' })).toBeTruthy();
+  });
+
+  it('keeps the files of a delete the list could not store (undone)', async () => {
+    const saved = jest.spyOn(storeModule, 'listSaved').mockResolvedValue(false);
+    await setUp();
+    const before = [...files.files.values()].sort();
+    press('Delete Pdf22');
+    press('Yes');
+    await advance(1000);
+    expect([...files.files.values()].sort()).toEqual(before);
+    saved.mockRestore();
   });
 
   it('"No " keeps every record', async () => {

@@ -36,7 +36,7 @@ import { intersertialadsServices } from '../../services/intersertialadsServices'
 import { reuseableLogicsService } from '../../services/reuseableLogicsService';
 import type { ConvertedPdfRecord } from '../../state/convertedPdf';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { deleteConvertedPdfSuccess, updateConvertedPdfSuccess } from '../../state/store';
+import { deleteConvertedPdfSuccess, listSaved, updateConvertedPdfSuccess } from '../../state/store';
 import { useStateRecord } from '../../state/useStateRecord';
 import { color } from '../../theme/color';
 import { sizeHeight, sizeWidth } from '../../theme/sizes';
@@ -98,12 +98,15 @@ export function Home() {
   const onCheckBox = (ticked: boolean, id: RecordId) =>
     update(checkBoxPatch(latest.current, ticked, id));
 
-  // The list changes at once; the files go after, so "deleted" holds on the device too.
+  // The list changes at once; the files go once the list is stored, so "deleted" holds on the
+  // device too, and a delete the list could not keep (undone) keeps its files.
   const removeFiles = (deleted: ConvertedPdfRecord[], kept: ConvertedPdfRecord[]) => {
-    removeRecordFiles(deleted, kept).catch((error: unknown) => {
-      console.log('record files not removed:', error);
-      showOutcome('error', homeTexts.filesNotRemoved);
-    });
+    listSaved()
+      .then((saved) => (saved ? removeRecordFiles(deleted, kept) : undefined))
+      .catch((error: unknown) => {
+        console.log('record files not removed:', error);
+        showOutcome('error', homeTexts.filesNotRemoved);
+      });
   };
 
   const deleteConfirmed = () => {
