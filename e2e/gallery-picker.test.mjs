@@ -5,7 +5,13 @@ import { describe, it } from 'node:test';
 
 import { readPdfPages } from './fixtures/pdfPages.mjs';
 import { openApp } from './harness.mjs';
-import { grantPhotoLibrary, photoName, refusePhotoLibrary, tiffFile } from './photo-library.mjs';
+import {
+  grantPhotoLibrary,
+  heicFile,
+  photoName,
+  refusePhotoLibrary,
+  tiffFile,
+} from './photo-library.mjs';
 
 const PHOTO = { width: 1200, height: 900 };
 const HOME_MAXIMUM = 30;
@@ -57,8 +63,10 @@ function gridRows(toEnd = false) {
 
 const rows = (page) => page.evaluate(gridRows);
 const scrollToEnd = (page) => page.evaluate(gridRows, true);
+// Keeps the grid at its end while waiting: a scroll that lands before the next page is asked
+// for would otherwise never ask again on a slow machine.
 const waitForRows = (page, expected) =>
-  page.waitForFunction(`(${gridRows})() >= ${expected}`, undefined, { timeout: 10000 });
+  page.waitForFunction(`(${gridRows})(true) >= ${expected}`, undefined, { timeout: 30_000 });
 
 describe('gallery picker', () => {
   it('pages 250 photos as 100, 200 and 250 while scrolling, then stops', async () => {
@@ -175,65 +183,75 @@ describe('gallery picker', () => {
     }
   });
 
-  it(
-    'lists a scanner TIFF with its thumbnail and makes it a PDF page of its size',
-    { timeout: 90_000 },
-    async () => {
-      const { page, context, errors } = await openApp();
-      const fetched = [];
-      context.on('request', (request) => fetched.push(request.url()));
-      try {
-        const scan = { width: 300, height: 200, rgb: [0, 128, 255] };
-        await grantPhotoLibrary(page, {
-          count: 2,
-          files: [tiffFile('scan.tif', scan), tiffFile('sheet.TIFF', { ...scan, bigEndian: true })],
-        });
-        await openPicker(page);
-        const scanTile = page.getByRole('checkbox', { name: 'scan.tif', exact: true });
-        await scanTile.waitFor();
-        await page.getByRole('checkbox', { name: 'sheet.TIFF', exact: true }).waitFor();
-        // The thumbnail is drawn from the decoded TIFF: its centre has the scan's colour.
-        const thumbnail = scanTile.locator('img');
-        await page.waitForFunction(
-          (img) => img.complete && img.naturalWidth > 0,
-          await thumbnail.elementHandle(),
-        );
-        const centre = await thumbnail.evaluate((img) => {
-          const canvas = new OffscreenCanvas(1, 1);
-          const ctx = canvas.getContext('2d');
-          const { naturalWidth: w, naturalHeight: h } = img;
-          ctx.drawImage(img, w / 2, h / 2, 1, 1, 0, 0, 1, 1);
-          return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)];
-        });
-        assert.ok(near(centre, scan.rgb), `thumbnail colour ${centre}`);
-
-        await scanTile.click();
-        await importButton(page, 'Import   1').click();
-        await page.waitForFunction(() => window.quillpressTest.selectedImages().length === 1);
-        await page.getByRole('button', { name: 'Convert to Pdf' }).click();
-        await page.waitForFunction(
-          () => window.quillpressTest.state().convertedPdfR.pdfSuccess.length === 1,
-          null,
-          { timeout: 30_000 },
-        );
-        const [stored] = await page.evaluate(
-          () => window.quillpressTest.state().convertedPdfR.pdfSuccess,
-        );
-        const pages = await readPdfPages(page, stored.pdfUrl);
-        assert.deepEqual(
-          pages.map(({ width, height }) => [Math.round(width), Math.round(height)]),
-          [[scan.width, scan.height]],
-        );
-        assert.ok(near(pages[0].rgb, scan.rgb), `page colour ${pages[0].rgb}`);
-        // The page worker took its decoder from the app's own origin.
-        const origin = new URL(page.url()).origin;
-        assert.ok(fetched.includes(`${origin}/decoders/utif.js`), 'the TIFF decoder was fetched');
-        assert.deepEqual(errors, []);
-      } finally {
-        await context.close();
-      }
+  const scan = { width: 300, height: 200, rgb: [0, 128, 255] };
+  const foreign = [
+    {
+      what: 'a scanner TIFF',
+      files: [tiffFile('scan.tif', scan), tiffFile('sheet.TIFF', { ...scan, bigEndian: true })],
+      decoder: 'utif.js',
     },
-  );
+    { what: 'a phone HEIC', files: [heicFile('IMG_0001.HEIC', scan)], decoder: 'libheif.wasm' },
+  ];
+  for (const { what, files, decoder } of foreign) {
+    const skip =
+      files.includes(undefined) && 'heif-enc (Debian: libheif-examples) is not installed';
+    it(
+      `lists ${what} with its thumbnail and makes it a PDF page of its size`,
+      { timeout: 90_000, skip },
+      async () => {
+        const { page, context, errors } = await openApp();
+        const fetched = [];
+        context.on('request', (request) => fetched.push(request.url()));
+        try {
+          await grantPhotoLibrary(page, { count: 2, files });
+          await openPicker(page);
+          for (const { name } of files) {
+            await page.getByRole('checkbox', { name, exact: true }).waitFor();
+          }
+          const scanTile = page.getByRole('checkbox', { name: files[0].name, exact: true });
+          // The thumbnail is drawn from the decoded file: its centre has the photo's colour.
+          const thumbnail = scanTile.locator('img');
+          await page.waitForFunction(
+            (img) => img.complete && img.naturalWidth > 0,
+            await thumbnail.elementHandle(),
+          );
+          const centre = await thumbnail.evaluate((img) => {
+            const canvas = new OffscreenCanvas(1, 1);
+            const ctx = canvas.getContext('2d');
+            const { naturalWidth: w, naturalHeight: h } = img;
+            ctx.drawImage(img, w / 2, h / 2, 1, 1, 0, 0, 1, 1);
+            return [...ctx.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+          });
+          assert.ok(near(centre, scan.rgb), `thumbnail colour ${centre}`);
+
+          await scanTile.click();
+          await importButton(page, 'Import   1').click();
+          await page.waitForFunction(() => window.quillpressTest.selectedImages().length === 1);
+          await page.getByRole('button', { name: 'Convert to Pdf' }).click();
+          await page.waitForFunction(
+            () => window.quillpressTest.state().convertedPdfR.pdfSuccess.length === 1,
+            null,
+            { timeout: 30_000 },
+          );
+          const [stored] = await page.evaluate(
+            () => window.quillpressTest.state().convertedPdfR.pdfSuccess,
+          );
+          const pages = await readPdfPages(page, stored.pdfUrl);
+          assert.deepEqual(
+            pages.map(({ width, height }) => [Math.round(width), Math.round(height)]),
+            [[scan.width, scan.height]],
+          );
+          assert.ok(near(pages[0].rgb, scan.rgb), `page colour ${pages[0].rgb}`);
+          // The page worker took its decoder from the app's own origin.
+          const origin = new URL(page.url()).origin;
+          assert.ok(fetched.includes(`${origin}/decoders/${decoder}`), `${decoder} was fetched`);
+          assert.deepEqual(errors, []);
+        } finally {
+          await context.close();
+        }
+      },
+    );
+  }
 
   it('draws tiles from downscaled images, never the full photo', async () => {
     const { page, context } = await openApp();

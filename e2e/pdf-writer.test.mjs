@@ -272,13 +272,19 @@ describe('images to PDF', () => {
 describe('images to PDF failures', () => {
   const bad = [
     {
-      what: 'a HEIC photo',
+      what: 'a damaged HEIC photo',
       path: '/cache/IMG_0001.HEIC',
       bytes: () =>
         [0, 0, 0, 24, ...'ftypheic']
           .map((c) => (typeof c === 'string' ? c.charCodeAt(0) : c))
           .concat(Array(200).fill(7)),
-      reason: /HEIC images cannot be read in this browser/,
+      reason: /HEIC image could not be decoded/,
+    },
+    {
+      what: 'a damaged TIFF scan',
+      path: '/cache/scan.tif',
+      bytes: () => [0x49, 0x49, 42, 0, 8, 0, 0, 0, ...Array(200).fill(0xff)],
+      reason: /TIFF image could not be decoded/,
     },
     { what: 'an empty file', path: 'cache/empty.jpg', bytes: () => [], reason: /empty/ },
     {

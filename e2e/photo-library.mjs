@@ -16,6 +16,12 @@
 // name order among the JPEGs. Both apply to the page as it is now; call them again after a
 // reload.
 
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
 export const LIBRARY_FOLDER = 'e2e-library';
 
 /** File names in the order the library lists them. */
@@ -131,4 +137,54 @@ export async function refusePhotoLibrary(page) {
       throw new DOMException('The user aborted a request.', 'AbortError');
     };
   });
+}
+
+/**
+ * A HEIC as a phone saves one, filled with one colour: a PNG encoded by libheif's `heif-enc`
+ * (Debian's libheif-examples). Undefined where `heif-enc` is not installed.
+ */
+export function heicFile(name, { width, height, rgb }) {
+  const dir = mkdtempSync(join(tmpdir(), 'heic-'));
+  try {
+    const png = join(dir, 'in.png');
+    const heic = join(dir, 'out.heic');
+    writeFileSync(png, pngBytes(width, height, rgb));
+    const run = spawnSync('heif-enc', ['-q', '90', '-o', heic, png], { encoding: 'utf8' });
+    if (run.error || run.status !== 0) return undefined;
+    return { name, bytes: new Uint8Array(readFileSync(heic)) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function pngBytes(width, height, rgb) {
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array(width).fill(rgb).flat())]);
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type, data) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array(height).fill(row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }

@@ -9,11 +9,13 @@ const dir = process.argv[2] ?? 'dist';
 // Anything above this is optional and cached on first use instead (see runtimeCaching).
 const PRECACHE_LIMIT_BYTES = 6 * 1024 * 1024;
 // Big files only some documents need, cached when first fetched: the CJK and Korean PDF font
-// slices (a document fetches the few its characters fall in) and the whole CJK font.
+// slices (a document fetches the few its characters fall in), the whole CJK font, and the
+// HEIC decoder (1.4 MB of WebAssembly).
 const ON_FIRST_USE = [
   'pdf-fonts/NotoSansSC-*',
   'pdf-fonts/NotoSansKR-*',
   'assets/**/noto-sans-sc/**',
+  'decoders/libheif.*',
 ];
 
 const { count, size, warnings } = await generateSW({

@@ -31,9 +31,13 @@ for (const lang of ['eng', 'fra']) {
 }
 
 // Image decoders the browser lacks, loaded by the page-image workers only when such a file is
-// met: TIFF (utif2, with the inflate half of pako for Deflate-compressed files).
+// met: TIFF (utif2, with the inflate half of pako for Deflate-compressed files) and HEIC
+// (libheif-js's WebAssembly build).
 const decoders = join('public', 'decoders');
 mkdirSync(decoders, { recursive: true });
+for (const file of ['libheif.js', 'libheif.wasm']) {
+  cpSync(join('node_modules', 'libheif-js', 'libheif-wasm', file), join(decoders, file));
+}
 cpSync(join('node_modules', 'utif2', 'UTIF.js'), join(decoders, 'utif.js'));
 cpSync(
   join('node_modules', 'pako', 'dist', 'pako_inflate.min.js'),

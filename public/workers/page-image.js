@@ -9,9 +9,13 @@ const ROTATION = { 1: 0, 3: 180, 6: 90, 8: 270 };
 
 self.onmessage = async ({ data: { blob, maxSize, quality } }) => {
   try {
-    const { image, width, height } = (await isTiff(blob))
-      ? await decodeTiff(blob, maxSize)
-      : (await decodeJpegScaled(blob, maxSize)) || (await decodeWhole(blob, maxSize));
+    const kind = await foreignKind(blob);
+    const { image, width, height } =
+      kind === 'tiff'
+        ? await decodeTiff(blob, maxSize)
+        : kind === 'heic'
+          ? await decodeHeic(blob, maxSize)
+          : (await decodeJpegScaled(blob, maxSize)) || (await decodeWhole(blob, maxSize));
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');
     context.fillStyle = '#ffffff';
@@ -40,16 +44,19 @@ async function decodeWhole(blob, maxSize) {
 }
 
 // Browsers do not decode TIFF: utif2 does, loaded from our own origin the first time a TIFF
-// is met. Its RGBA copy costs 4 bytes a pixel, so a page image past this size is refused
+// is met. A decoded copy costs 4 bytes a pixel, so a TIFF or HEIC past this size is refused
 // rather than let a hostile header take the tab's memory.
-const MAX_TIFF_PIXELS = 100e6;
+const MAX_PIXELS = 100e6;
 
-async function isTiff(blob) {
-  const [b0, b1, b2, b3] = new Uint8Array(await blob.slice(0, 4).arrayBuffer());
-  return (
-    (b0 === 0x49 && b1 === 0x49 && b2 === 42 && b3 === 0) ||
-    (b0 === 0x4d && b1 === 0x4d && b2 === 0 && b3 === 42)
-  );
+/** 'tiff' or 'heic' for the formats browsers do not decode, from their first bytes. */
+async function foreignKind(blob) {
+  const head = new Uint8Array(await blob.slice(0, 12).arrayBuffer());
+  const [b0, b1, b2, b3] = head;
+  if (b0 === 0x49 && b1 === 0x49 && b2 === 42 && b3 === 0) return 'tiff';
+  if (b0 === 0x4d && b1 === 0x4d && b2 === 0 && b3 === 42) return 'tiff';
+  const text = String.fromCharCode(...head.subarray(4, 12));
+  if (/^ftyp(heic|heix|hevc|hevx|heim|heis|mif1|msf1)$/.test(text)) return 'heic';
+  return undefined;
 }
 
 async function decodeTiff(blob, maxSize) {
@@ -61,7 +68,7 @@ async function decodeTiff(blob, maxSize) {
   const width = ifd.t256 && ifd.t256[0];
   const height = ifd.t257 && ifd.t257[0];
   if (!(width > 0 && height > 0)) throw new Error('the TIFF has no image size');
-  if (width * height > MAX_TIFF_PIXELS) {
+  if (width * height > MAX_PIXELS) {
     throw new Error(`the TIFF image is too large (${width} × ${height})`);
   }
   self.UTIF.decodeImage(data, ifd);
@@ -71,6 +78,58 @@ async function decodeTiff(blob, maxSize) {
     new ImageData(new Uint8ClampedArray(rgba.buffer, rgba.byteOffset, rgba.length), width, height),
   );
   return { image, ...fitInto(width, height, maxSize) };
+}
+
+// HEIC (phones' photos): libheif compiled to WebAssembly, from our own origin, started the
+// first time a HEIC is met and kept for the next ones.
+let heif;
+
+function startHeif() {
+  if (!heif) {
+    importScripts('/decoders/libheif.js');
+    heif = new Promise((resolve, reject) => {
+      // The runtime may report ready before the factory returns.
+      let lib;
+      let ready = false;
+      lib = self.libheif({
+        locateFile: (file) => `/decoders/${file}`,
+        onRuntimeInitialized: () => {
+          ready = true;
+          if (lib) resolve(lib);
+        },
+        onAbort: (reason) => reject(new Error(`the HEIC decoder did not start (${reason})`)),
+      });
+      if (ready) resolve(lib);
+    });
+    heif.catch(() => (heif = undefined));
+  }
+  return heif;
+}
+
+async function decodeHeic(blob, maxSize) {
+  const lib = await startHeif();
+  const images = new lib.HeifDecoder().decode(new Uint8Array(await blob.arrayBuffer()));
+  try {
+    const primary = images[0];
+    if (!primary) throw new Error('the HEIC holds no image');
+    const width = primary.get_width();
+    const height = primary.get_height();
+    if (!(width > 0 && height > 0)) throw new Error('the HEIC has no image size');
+    if (width * height > MAX_PIXELS) {
+      throw new Error(`the HEIC image is too large (${width} × ${height})`);
+    }
+    const pixels = await new Promise((resolve, reject) =>
+      primary.display(
+        { data: new Uint8ClampedArray(width * height * 4), width, height },
+        (shown) =>
+          shown ? resolve(shown.data) : reject(new Error('the HEIC image could not be decoded')),
+      ),
+    );
+    const image = await createImageBitmap(new ImageData(pixels, width, height));
+    return { image, ...fitInto(width, height, maxSize) };
+  } finally {
+    for (const image of images) image.free?.();
+  }
 }
 
 /** A frame at the smallest 1/8 step that still covers the page image, or undefined. */

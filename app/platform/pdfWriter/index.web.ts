@@ -25,9 +25,6 @@ function startRenderers(count: number): PageImageRenderer[] {
 async function decodeFailure(blob: Blob, error: unknown): Promise<string> {
   const format = sniffImageFormat(new Uint8Array(await blob.slice(0, 16).arrayBuffer()));
   if (!format) return 'it is not an image this app can read';
-  if (format.mime === 'image/heic') {
-    return `${format.label} images cannot be read in this browser`;
-  }
   const detail = error instanceof Error ? error.message : String(error);
   return `the ${format.label} image could not be decoded (${detail})`;
 }

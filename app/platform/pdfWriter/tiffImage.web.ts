@@ -1,7 +1,7 @@
 import { sniffImageFormat } from './imageFormat';
 
-// Browsers do not decode TIFF. On this thread (thumbnails, and page images where workers are
-// missing) utif2 arrives as its own chunk the first time a TIFF is met.
+// Browsers do not decode TIFF. Where workers are missing, page images and thumbnails decode it
+// on this thread, with utif2 arriving as its own chunk the first time a TIFF is met.
 
 /** Past this the RGBA copy alone (4 bytes a pixel) would take the tab's memory. */
 export const MAX_TIFF_PIXELS = 100e6;

@@ -14,7 +14,10 @@ import {
   photoType,
 } from './listing';
 import { createThumbnailCache } from './thumbnailCache';
-import { isTiff, tiffBitmap } from '../pdfWriter/tiffImage.web';
+import type { PageImage } from '../pdfWriter/pageImage';
+import { sniffImageFormat } from '../pdfWriter/imageFormat';
+import { startWorkerRenderer, workersAvailable } from '../pdfWriter/workerRenderer.web';
+import { mainThreadRenderer } from '../pdfWriter/mainThreadRenderer.web';
 import {
   PhotoLibraryAccessError,
   type GetPhotosParams,
@@ -188,11 +191,37 @@ function naturalSize(url: string): Promise<{ width: number; height: number }> {
   });
 }
 
+const FOREIGN_TYPES = ['image/tiff', 'image/heic'];
+// Big enough for the largest tile, small enough to decode quickly.
+const PREVIEW_BOUND = { width: 1024, height: 1024 };
+
+async function needsDecoder(blob: Blob): Promise<boolean> {
+  const head = new Uint8Array(await blob.slice(0, 16).arrayBuffer());
+  return FOREIGN_TYPES.includes(sniffImageFormat(head)?.mime ?? '');
+}
+
+// One page worker, started at the first such photo, one preview at a time (a worker holds one
+// job): the tiles of a folder of scans do not decode on the thread that scrolls.
+let previewRenderer: ReturnType<typeof startWorkerRenderer> | undefined;
+let previewQueue: Promise<unknown> = Promise.resolve();
+
+function decodedPreview(blob: Blob): Promise<ImageBitmap> {
+  previewRenderer ??= workersAvailable() ? startWorkerRenderer() : mainThreadRenderer;
+  const renderer = previewRenderer;
+  const page = previewQueue.then(() =>
+    renderer.render({ blob, maxSize: PREVIEW_BOUND, quality: 0.9 }),
+  );
+  previewQueue = page.catch(() => undefined);
+  return page.then(({ jpeg }: PageImage) =>
+    createImageBitmap(new Blob([jpeg as BlobPart], { type: 'image/jpeg' })),
+  );
+}
+
 /** The centre square, decoded straight to the tile's size, as a small JPEG. */
 async function makeThumbnail(uri: string, sizePx: number): Promise<string> {
   const blob = filesByUri.get(uri) ?? (await (await fetch(uri)).blob());
-  // A TIFF is decoded whole (no browser reads it) and cut from that.
-  const whole = (await isTiff(blob)) ? await tiffBitmap(blob) : undefined;
+  // TIFF and HEIC, which no browser reads, are cut from a reduced copy the page workers make.
+  const whole = (await needsDecoder(blob)) ? await decodedPreview(blob) : undefined;
   const { width, height } = whole ?? (await naturalSize(uri));
   const side = Math.min(width, height);
   if (!(side > 0)) throw new Error(`not a readable image: ${uri}`);
