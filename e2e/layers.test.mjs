@@ -230,6 +230,14 @@ describe('busy means busy', () => {
   });
   after(() => source?.close());
 
+  /** Home's menu entry, its field filled in: the job's button, ready to press. */
+  const fromMenu = (entry, field, text, name) => async (page) => {
+    await button(page, '+ Select Images').click();
+    await menuItem(page, entry).click();
+    await page.getByLabel(field, { exact: true }).fill(typeof text === 'function' ? text() : text);
+    return button(page, name);
+  };
+
   /** From Home to a job's button, ready to press; and how many results the job has made. */
   const jobs = [
     {
@@ -242,22 +250,13 @@ describe('busy means busy', () => {
     },
     {
       name: '"Convert to PDF" of HTML',
-      ready: async (page) => {
-        await button(page, '+ Select Images').click();
-        await menuItem(page, 'Write HTML Code').click();
-        await page.getByLabel('Write Html Code here', { exact: true }).fill('<p>Hello</p>');
-        return button(page, 'Convert to PDF');
-      },
+      ready: fromMenu('Write HTML Code', 'Write Html Code here', '<p>Hello</p>', 'Convert to PDF'),
       results: (page) => records(page),
     },
     {
       name: '"Download PDF"',
-      ready: async (page) => {
-        await button(page, '+ Select Images').click();
-        await menuItem(page, 'Add Url').click();
-        await page.getByLabel('Pdf Url', { exact: true }).fill(`${source.url}/files/report.pdf`);
-        return button(page, 'Download PDF');
-      },
+      // The server's address is known only once it runs.
+      ready: fromMenu('Add Url', 'Pdf Url', () => `${source.url}/files/report.pdf`, 'Download PDF'),
       results: () => source.requests.filter((r) => r.path === '/files/report.pdf').length,
     },
   ];
