@@ -39,6 +39,10 @@ async function saveDisabled(page, disabled) {
   );
 }
 
+/** A toolbar press hands the caret back to the editor a frame later: keys wait for it. */
+const caretBack = (page) =>
+  page.waitForFunction(() => document.activeElement?.closest('[data-testid="rich-editor"]'));
+
 /** Waits for the screen's interstitial, which arrives a moment after the screen shows. */
 const adLoaded = (page) =>
   page.waitForFunction(() => window.quillpressTest.ads.state().first.loaded);
@@ -123,6 +127,7 @@ describe('rich-text PDF screen', () => {
     assert.equal(await h3.getAttribute('aria-pressed'), 'true');
     assert.equal(await h3Tint(), PRIMARY, 'the heading text takes the active tint');
     await tool(page, 'Bold').click();
+    await caretBack(page);
     await page.keyboard.type(' bold');
     assert.equal(await tool(page, 'Bold').getAttribute('aria-pressed'), 'true');
     await tool(page, 'Align centre').click();
@@ -142,6 +147,7 @@ describe('rich-text PDF screen', () => {
     );
     await page.keyboard.type('Big title');
     await tool(page, 'H2, Heading 2').click();
+    await caretBack(page);
     await page.keyboard.press('End');
     await page.keyboard.press('Enter');
     await page.keyboard.type('Plain body text');
