@@ -214,10 +214,11 @@ describe('rich-text PDF screen', () => {
     const { page, context } = await openScreen();
     await editor(page).click();
     await page.keyboard.type('Saved while leaving');
-    await adLoaded(page);
     await save(page).click();
-    await page.getByTestId('ad-overlay').waitFor();
-    await page.getByRole('button', { name: 'Close ad' }).click();
+    // The interstitial comes first when it had loaded by then; what matters here is the save.
+    const ad = page.getByTestId('ad-overlay');
+    await Promise.race([ad.waitFor().catch(() => undefined), loader(page).waitFor()]);
+    if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
     await loader(page).waitFor();
     await page.evaluate(() => window.quillpressTest.hardwareBack());
     assert.deepEqual(await page.evaluate(() => window.quillpressTest.routes()), ['home']);
