@@ -239,7 +239,7 @@ async function renderAllPages(
   if (signal?.aborted) throw abortError();
   let opened = await openPdfDocument(path, { password });
   const dir = extractionDir();
-  const written: string[] = [];
+  const tried: string[] = [];
   const pages: RenderedPage[] = [];
   const failed: FailedPage[] = [];
   const inFlight = new Set<Promise<void>>();
@@ -267,11 +267,13 @@ async function renderAllPages(
       try {
         const { jpeg, width, height } = await drawPage(opened, n, pageScale, PAGE_QUALITY, signal);
         const target = `${dir}/page-${String(n).padStart(digits, '0')}.jpg`;
+        // Every file tried, not only those written: a write cut short (a full storage) may
+        // leave part of its file.
+        tried.push(target);
         const task = jpeg
           .then((blob) => fileSystem.writeFile(target, blob))
           .then(
             () => {
-              written.push(target);
               drawn[n] = { uri: toFileUri(target), width, height };
             },
             (error: unknown) => {
@@ -313,7 +315,7 @@ async function renderAllPages(
     // Half an extraction is no use to anyone: drop what was written, once the pages still
     // being encoded are written too.
     await Promise.allSettled(inFlight);
-    await Promise.all(written.map((file) => fileSystem.remove(file).catch(() => undefined)));
+    await Promise.all(tried.map((file) => fileSystem.remove(file).catch(() => undefined)));
     throw error;
   } finally {
     await opened.destroy().catch(() => undefined);
