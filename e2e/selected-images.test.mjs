@@ -54,12 +54,19 @@ describe('selected images screen', () => {
     const { page, context, errors } = await openScreen();
     assert.deepEqual(await order(page), ['red.jpg', 'green.jpg', 'blue.jpg']);
     const addCell = page.getByRole('button', { name: 'Add images' });
-    const addBox = await addCell.boundingBox();
+    // First in the grid: Page 1 sits to its right on the same row. Measured against the grid, not
+    // the window, so a header or banner settling above it moves nothing here.
+    const addCellFirst = async () => {
+      const add = await addCell.boundingBox();
+      const first = await page.getByRole('img', { name: 'Page 1' }).boundingBox();
+      return first.x > add.x + add.width / 2 && Math.abs(first.y - add.y) < add.height / 2;
+    };
+    assert.ok(await addCellFirst());
 
     // The add cell does not move, and moves nothing.
     await drag(page, addCell, page.getByRole('img', { name: 'Page 3' }));
     assert.deepEqual(await order(page), ['red.jpg', 'green.jpg', 'blue.jpg']);
-    assert.deepEqual(await addCell.boundingBox(), addBox);
+    assert.ok(await addCellFirst());
 
     // The third image dragged onto the first one's place becomes Page 1.
     await drag(
@@ -68,7 +75,7 @@ describe('selected images screen', () => {
       page.getByRole('img', { name: 'Page 1' }),
     );
     assert.deepEqual(await order(page), ['blue.jpg', 'red.jpg', 'green.jpg']);
-    assert.deepEqual(await addCell.boundingBox(), addBox);
+    assert.ok(await addCellFirst());
 
     await page.getByRole('button', { name: 'Delete Page 3' }).click();
     await page.getByRole('img', { name: 'Page 3' }).waitFor({ state: 'detached' });
