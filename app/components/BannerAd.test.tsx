@@ -2,15 +2,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { BannerAd } from './BannerAd';
-import { createAdOverlay } from '../platform/ads/overlay';
-import { createAdsSdk } from '../platform/ads/sdk';
-import type { AdsSdk } from '../platform/ads/types';
-import { adUnitIds } from '../services/adUnitIds';
+import { createAdOverlay } from '@/platform/ads/overlay';
+import { createAdsSdk } from '@/platform/ads/sdk';
+import type { AdsSdk } from '@/platform/ads/types';
+import { adUnitIds } from '@/services/adUnitIds';
 
 let mockAndroid = true;
 let mockSdk: AdsSdk;
 
-jest.mock('../platform/os', () => ({
+jest.mock('@/platform/os', () => ({
   get isAndroid() {
     return mockAndroid;
   },
@@ -18,8 +18,8 @@ jest.mock('../platform/os', () => ({
     return !mockAndroid;
   },
 }));
-jest.mock('../platform/screen', () => ({ getAppFrame: () => ({ width: 390, height: 844 }) }));
-jest.mock('../platform/ads/instance', () => ({
+jest.mock('@/platform/screen', () => ({ getAppFrame: () => ({ width: 390, height: 844 }) }));
+jest.mock('@/platform/ads/instance', () => ({
   get adsSdk() {
     return mockSdk;
   },

@@ -1,11 +1,11 @@
 import { useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { adsSdk, BannerAdSize, BannerAdView } from '../platform/ads';
-import { isAndroid } from '../platform/os';
-import { getAppFrame } from '../platform/screen';
-import { adUnitIds } from '../services/adUnitIds';
-import { bannerAdRequest } from '../services/ads/requestOptions';
-import { sharedStyles } from '../theme/sharedStyles';
+import { adsSdk, BannerAdSize, BannerAdView } from '@/platform/ads';
+import { isAndroid } from '@/platform/os';
+import { getAppFrame } from '@/platform/screen';
+import { adUnitIds } from '@/services/adUnitIds';
+import { bannerAdRequest } from '@/services/ads/requestOptions';
+import { sharedStyles } from '@/theme/sharedStyles';
 
 export interface BannerAdProps {
   /** 'android': the Android unit on every platform (the conversion result and HTML to PDF). */

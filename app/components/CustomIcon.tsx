@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { RipplePressable } from './RipplePressable';
-import { color } from '../theme/color';
+import { color } from '@/theme/color';
 
 interface GlyphProps {
   name: string;

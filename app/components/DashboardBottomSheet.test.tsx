@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DashboardBottomSheet } from './DashboardBottomSheet';
-import { DashboardBottomSheetData } from '../constants/menus';
+import { DashboardBottomSheetData } from '@/constants/menus';
 
 const FULL = [
   ['Convert Quillpress', 'Camera Scanner', 'Gallery'],

@@ -9,13 +9,13 @@ import {
   SelectMediaBottomSheetData,
   type MenuItem,
   type MenuSection,
-} from '../constants/menus';
-import { DashboardBottomSheetString } from '../constants/strings';
-import { useLayer } from '../platform/layers';
-import { getAppFrame } from '../platform/screen';
-import { color } from '../theme/color';
-import { FONTS } from '../theme/fonts';
-import { sizePadding } from '../theme/sizes';
+} from '@/constants/menus';
+import { DashboardBottomSheetString } from '@/constants/strings';
+import { useLayer } from '@/platform/layers';
+import { getAppFrame } from '@/platform/screen';
+import { color } from '@/theme/color';
+import { FONTS } from '@/theme/fonts';
+import { sizePadding } from '@/theme/sizes';
 
 export interface DashboardBottomSheetProps {
   isVisible: boolean;

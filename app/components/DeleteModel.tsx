@@ -5,13 +5,13 @@ import { CustomIcon } from './CustomIcon';
 import { GradientButton } from './GradientButton';
 import { Row } from './Row';
 import { SheetBackdrop } from './SheetBackdrop';
-import { commonStrings } from '../constants/strings';
-import { useLayer } from '../platform/layers';
-import { getAppFrame } from '../platform/screen';
-import { color } from '../theme/color';
-import { FONTS } from '../theme/fonts';
-import { sharedStyles } from '../theme/sharedStyles';
-import { sizePadding } from '../theme/sizes';
+import { commonStrings } from '@/constants/strings';
+import { useLayer } from '@/platform/layers';
+import { getAppFrame } from '@/platform/screen';
+import { color } from '@/theme/color';
+import { FONTS } from '@/theme/fonts';
+import { sharedStyles } from '@/theme/sharedStyles';
+import { sizePadding } from '@/theme/sizes';
 
 export interface DeleteModelProps {
   isVisible: boolean;

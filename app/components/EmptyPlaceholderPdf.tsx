@@ -3,9 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Column } from './Column';
 import { GradientButton } from './GradientButton';
-import { color } from '../theme/color';
-import { FONTS } from '../theme/fonts';
-import { sizePadding } from '../theme/sizes';
+import { color } from '@/theme/color';
+import { FONTS } from '@/theme/fonts';
+import { sizePadding } from '@/theme/sizes';
 
 export interface EmptyPlaceholderPdfProps {
   title: string;

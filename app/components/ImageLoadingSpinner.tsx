@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { color } from '../theme/color';
+import { color } from '@/theme/color';
 
 export interface ImageLoadingSpinnerProps {
   size?: 'small' | 'large';

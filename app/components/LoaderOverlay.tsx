@@ -2,10 +2,10 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LayerModal } from '../platform/layers/LayerModal';
-import { color } from '../theme/color';
-import { FONTS } from '../theme/fonts';
-import { sizePadding } from '../theme/sizes';
+import { LayerModal } from '@/platform/layers/LayerModal';
+import { color } from '@/theme/color';
+import { FONTS } from '@/theme/fonts';
+import { sizePadding } from '@/theme/sizes';
 
 export interface LoaderOverlayProps {
   isLoaderShow: boolean;

@@ -11,9 +11,9 @@ import {
 import { CustomIcon } from './CustomIcon';
 import { RipplePressable } from './RipplePressable';
 import { Row } from './Row';
-import { color } from '../theme/color';
-import { FONTS } from '../theme/fonts';
-import { sizeFont, sizePadding } from '../theme/sizes';
+import { color } from '@/theme/color';
+import { FONTS } from '@/theme/fonts';
+import { sizeFont, sizePadding } from '@/theme/sizes';
 
 export interface MainHeaderProps {
   title?: string;

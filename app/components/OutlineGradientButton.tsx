@@ -8,9 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { color } from '../theme/color';
-import { FONTS } from '../theme/fonts';
-import { sizePadding } from '../theme/sizes';
+import { color } from '@/theme/color';
+import { FONTS } from '@/theme/fonts';
+import { sizePadding } from '@/theme/sizes';
 
 export interface OutlineGradientButtonProps {
   title: string;

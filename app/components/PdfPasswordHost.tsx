@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { PdfPasswordPrompt } from './PdfPasswordPrompt';
-import { pdfPasswordService } from '../services/pdfPasswordService';
+import { pdfPasswordService } from '@/services/pdfPasswordService';
 
 /** Shows the password prompt whenever a flow of its screen asks for a PDF's password. */
 export function PdfPasswordHost() {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { LayerModal } from '../platform/layers/LayerModal';
-import { color } from '../theme/color';
-import { FONTS } from '../theme/fonts';
-import { sizePadding } from '../theme/sizes';
+import { LayerModal } from '@/platform/layers/LayerModal';
+import { color } from '@/theme/color';
+import { FONTS } from '@/theme/fonts';
+import { sizePadding } from '@/theme/sizes';
 
 export const pdfPasswordTexts = {
   title: 'Password required',

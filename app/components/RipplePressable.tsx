@@ -6,7 +6,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { color } from '../theme/color';
+import { color } from '@/theme/color';
 
 export interface RipplePressableProps extends Omit<PressableProps, 'style'> {
   rippleColor?: string;

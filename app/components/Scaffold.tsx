@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { color } from '../theme/color';
+import { color } from '@/theme/color';
 
 export interface ScaffoldProps {
   children?: ReactNode;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
-import { useSpaceKeyPress } from '../platform/keyPress';
+import { useSpaceKeyPress } from '@/platform/keyPress';
 
 export interface SelectionCheckBoxProps {
   checked: boolean;

@@ -9,7 +9,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { SelectionCheckBox } from './SelectionCheckBox';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
-jest.mock('../platform/keyPress', () => jest.requireActual('../platform/keyPress/index.web'));
+jest.mock('@/platform/keyPress', () => jest.requireActual('@/platform/keyPress/index.web'));
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

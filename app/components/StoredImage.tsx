@@ -1,7 +1,7 @@
 import { Image, type ImageProps } from 'react-native';
 
-import { toFsPath } from '../platform/fs/paths';
-import { useDisplayUri } from '../platform/fs/useDisplayUri';
+import { toFsPath } from '@/platform/fs/paths';
+import { useDisplayUri } from '@/platform/fs/useDisplayUri';
 
 type Props = Omit<ImageProps, 'source'> & {
   uri: string | undefined;

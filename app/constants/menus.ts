@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { images } from '../theme/images';
+import { images } from '@/theme/images';
 
 export interface MenuItem {
   /** Tells the menu's owner which action was chosen; unique within a menu. */

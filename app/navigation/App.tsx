@@ -8,13 +8,13 @@ import { Provider } from 'react-redux';
 import { RootStack } from './RootStack';
 import { runStartup } from './startup';
 import { useAppFonts } from './useAppFonts';
-import { adsSdk } from '../platform/ads';
-import { PlatformHosts } from '../platform/hosts';
-import { Topmost } from '../platform/layers';
-import { hideSplash } from '../platform/splash';
-import { ImageProvider } from '../state/ImageProvider';
-import { store } from '../state/store';
-import { homeFontFiles, laterFontFiles } from '../theme/fontFiles';
+import { adsSdk } from '@/platform/ads';
+import { PlatformHosts } from '@/platform/hosts';
+import { Topmost } from '@/platform/layers';
+import { hideSplash } from '@/platform/splash';
+import { ImageProvider } from '@/state/ImageProvider';
+import { store } from '@/state/store';
+import { homeFontFiles, laterFontFiles } from '@/theme/fontFiles';
 
 // The test build alone carries the hooks. Metro folds this comparison at build time and
 // leaves the require out of any other build, so no test code reaches the production bundle.

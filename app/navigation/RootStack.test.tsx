@@ -4,9 +4,9 @@ import { Provider } from 'react-redux';
 import { navigationRef } from './navigationRef';
 import { RootStack } from './RootStack';
 import { routeNames } from './routeNames';
-import { pressHardwareBack } from '../platform/hardwareBack';
-import { ImageProvider } from '../state/ImageProvider';
-import { persistor, store } from '../state/store';
+import { pressHardwareBack } from '@/platform/hardwareBack';
+import { ImageProvider } from '@/state/ImageProvider';
+import { persistor, store } from '@/state/store';
 
 afterAll(() => persistor.pause());
 

@@ -9,8 +9,8 @@ import { useEffect } from 'react';
 import { navigationRef } from './navigationRef';
 import { routeNames, type RootStackParamList } from './routeNames';
 import { useAppOpenAd } from './useAppOpenAd';
-import { hardwareBack } from '../platform/hardwareBack';
-import { color } from '../theme/color';
+import { hardwareBack } from '@/platform/hardwareBack';
+import { color } from '@/theme/color';
 import {
   ConvertedPdfSuccess,
   CreatePdf,
@@ -20,7 +20,7 @@ import {
   PdfViewer,
   preloadScreens,
   SelectedImages,
-} from '../screens';
+} from '@/screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

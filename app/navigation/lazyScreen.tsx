@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { color } from '../theme/color';
+import { color } from '@/theme/color';
 
 /** Holds a page's place while its code arrives: a white page with a spinner. */
 export function ScreenLoader() {

@@ -1,5 +1,5 @@
-import type { ConvertedPdfRecord } from '../state/convertedPdf';
-import type { SelectedImage } from '../state/ImageProvider';
+import type { ConvertedPdfRecord } from '@/state/convertedPdf';
+import type { SelectedImage } from '@/state/ImageProvider';
 
 // Case matters: two route names start with a capital.
 export const routeNames = {

@@ -4,8 +4,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { useAppOpenAd } from './useAppOpenAd';
-import type { AdEventType, FullScreenAd } from '../platform/ads';
-import { hideOtherAds, imagePickerSuccess, persistor, rootReducer } from '../state/store';
+import type { AdEventType, FullScreenAd } from '@/platform/ads';
+import { hideOtherAds, imagePickerSuccess, persistor, rootReducer } from '@/state/store';
 
 afterAll(() => persistor.pause());
 

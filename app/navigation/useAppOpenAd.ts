@@ -2,10 +2,10 @@ import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { useStore } from 'react-redux';
 
-import type { FullScreenAd } from '../platform/ads';
-import { appOpenAd } from '../services/ads/appOpenAd';
-import { useAppDispatch } from '../state/hooks';
-import { hideOtherAds, type RootState } from '../state/store';
+import type { FullScreenAd } from '@/platform/ads';
+import { appOpenAd } from '@/services/ads/appOpenAd';
+import { useAppDispatch } from '@/state/hooks';
+import { hideOtherAds, type RootState } from '@/state/store';
 
 const isAway = (state: AppStateStatus) => state === 'inactive' || state === 'background';
 

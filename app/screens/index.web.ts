@@ -1,4 +1,4 @@
-import { lazyScreen } from '../navigation/lazyScreen';
+import { lazyScreen } from '@/navigation/lazyScreen';
 
 // Home is the first page and comes with the app; every other page, and the engines only it
 // uses (sortable grids, the rich-text editor, code highlighting, pdf.js), loads when first shown.

@@ -1,12 +1,12 @@
 import { buildConvertedPdfRecord } from './convertedPdfRecord';
 import { generatePdfThumbnail } from './generatePdfThumbnail';
-import { fileSystem } from '../platform/fs';
-import type { createFakeFileSystem } from '../test-support/fakeFileSystem';
+import { fileSystem } from '@/platform/fs';
+import type { createFakeFileSystem } from '@/test-support/fakeFileSystem';
 
 jest.mock('./generatePdfThumbnail', () => ({ generatePdfThumbnail: jest.fn() }));
-jest.mock('../platform/fs', () => {
-  const { createFakeFileSystem } = jest.requireActual('../test-support/fakeFileSystem');
-  return { ...jest.requireActual('../platform/fs/paths'), fileSystem: createFakeFileSystem() };
+jest.mock('@/platform/fs', () => {
+  const { createFakeFileSystem } = jest.requireActual('@/test-support/fakeFileSystem');
+  return { ...jest.requireActual('@/platform/fs/paths'), fileSystem: createFakeFileSystem() };
 });
 const files = fileSystem as ReturnType<typeof createFakeFileSystem>;
 const thumbnail = jest.mocked(generatePdfThumbnail);

@@ -1,7 +1,7 @@
 import { generatePdfThumbnail } from './generatePdfThumbnail';
 import { reuseableLogicsService } from './reuseableLogicsService';
-import { fileSystem } from '../platform/fs';
-import type { ConvertedPdfRecord } from '../state/convertedPdf';
+import { fileSystem } from '@/platform/fs';
+import type { ConvertedPdfRecord } from '@/state/convertedPdf';
 
 /**
  * Every screen that produces a PDF records it the same way: page 0's picture, name and date.

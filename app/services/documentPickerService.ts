@@ -1,5 +1,5 @@
-import { flashMessageEnums } from '../constants/strings';
-import { documentPicker, type PickedDocument } from '../platform/documentPicker';
+import { flashMessageEnums } from '@/constants/strings';
+import { documentPicker, type PickedDocument } from '@/platform/documentPicker';
 import { flashMessageService } from './flashMessageService';
 import { pdfPagesTexts } from './reuseableLogicsService';
 

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fcmNotificationService } from './fcmNotificationService';
-import { messaging, type MessageListener, type RemoteMessage } from '../platform/messaging';
+import { messaging, type MessageListener, type RemoteMessage } from '@/platform/messaging';
 
-jest.mock('../platform/messaging', () => ({
+jest.mock('@/platform/messaging', () => ({
   messaging: {
     requestPermission: jest.fn(),
     getToken: jest.fn(),

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { messaging, type RemoteMessage } from '../platform/messaging';
+import { messaging, type RemoteMessage } from '@/platform/messaging';
 
 /** Called with the message and true (it opened the app), false (foreground) or nothing (background). */
 export type NotificationHandler = (message: RemoteMessage, opened?: boolean) => void;

@@ -1,11 +1,11 @@
 import { showMessage } from 'react-native-flash-message';
 
 import { FLASH_BACKGROUNDS, flashMessageService } from './flashMessageService';
-import { flashMessageEnums, successFailureText } from '../constants/strings';
-import { announcer } from '../platform/announce';
+import { flashMessageEnums, successFailureText } from '@/constants/strings';
+import { announcer } from '@/platform/announce';
 
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
-jest.mock('../platform/announce', () => ({ announcer: { announce: jest.fn() } }));
+jest.mock('@/platform/announce', () => ({ announcer: { announce: jest.fn() } }));
 
 const contrastWithWhite = (hex: string) => {
   const channel = (at: number) => {

@@ -1,7 +1,7 @@
 import { showMessage, type Icon, type MessageType } from 'react-native-flash-message';
 
-import { flashMessageEnums, type FlashKind } from '../constants/strings';
-import { announcer, type Politeness } from '../platform/announce';
+import { flashMessageEnums, type FlashKind } from '@/constants/strings';
+import { announcer, type Politeness } from '@/platform/announce';
 
 const DEFAULT_DURATION_MS = 5000;
 

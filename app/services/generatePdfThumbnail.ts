@@ -1,4 +1,4 @@
-import { pdfRenderer } from '../platform/pdfRenderer';
+import { pdfRenderer } from '@/platform/pdfRenderer';
 
 /** Page 0 at the renderer's default quality; a failure rejects, so no record is stored. */
 export async function generatePdfThumbnail(pdfUri: string): Promise<string> {

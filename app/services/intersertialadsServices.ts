@@ -1,8 +1,8 @@
 import { createInterstitialService } from './ads/interstitialService';
 import { fullScreenAdRequest } from './ads/requestOptions';
 import { adUnitIds } from './adUnitIds';
-import { adsSdk } from '../platform/ads';
-import { isIOS } from '../platform/os';
+import { adsSdk } from '@/platform/ads';
+import { isIOS } from '@/platform/os';
 
 /** The first interstitial service: Home, selected images and the three PDF-source screens. */
 export const intersertialadsServices = createInterstitialService(

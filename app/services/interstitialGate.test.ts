@@ -1,8 +1,8 @@
 import { createInterstitialService } from './ads/interstitialService';
 import { CLOSE_BOUND_MS, OPEN_BOUND_MS, passInterstitialGate } from './interstitialGate';
-import { createAdOverlay } from '../platform/ads/overlay';
-import { createAdsSdk } from '../platform/ads/sdk';
-import { imagePickerSuccess, persistor } from '../state/store';
+import { createAdOverlay } from '@/platform/ads/overlay';
+import { createAdsSdk } from '@/platform/ads/sdk';
+import { imagePickerSuccess, persistor } from '@/state/store';
 
 const UNIT = 'ca-app-pub-0000000000000000/1000000003';
 const DELAY = 100;

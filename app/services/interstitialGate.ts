@@ -1,7 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { InterstitialService } from './ads/interstitialService';
-import { imagePickerSuccess } from '../state/store';
+import { imagePickerSuccess } from '@/state/store';
 
 /** A shown ad opens within a frame or two; past this the show has silently failed. */
 export const OPEN_BOUND_MS = 2000;

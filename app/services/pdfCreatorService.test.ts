@@ -1,12 +1,12 @@
-import { htmlToPdfConverter } from '../platform/htmlToPdf';
-import { pdfWriter } from '../platform/pdfWriter';
+import { htmlToPdfConverter } from '@/platform/htmlToPdf';
+import { pdfWriter } from '@/platform/pdfWriter';
 import { createPdfCreatorService, pageBound } from './pdfCreatorService';
 import { generatePdfThumbnail } from './generatePdfThumbnail';
-import { pdfRenderer } from '../platform/pdfRenderer';
+import { pdfRenderer } from '@/platform/pdfRenderer';
 
-jest.mock('../platform/pdfWriter', () => ({ pdfWriter: { createFromImages: jest.fn() } }));
-jest.mock('../platform/htmlToPdf', () => ({ htmlToPdfConverter: { convert: jest.fn() } }));
-jest.mock('../platform/pdfRenderer', () => ({
+jest.mock('@/platform/pdfWriter', () => ({ pdfWriter: { createFromImages: jest.fn() } }));
+jest.mock('@/platform/htmlToPdf', () => ({ htmlToPdfConverter: { convert: jest.fn() } }));
+jest.mock('@/platform/pdfRenderer', () => ({
   pdfRenderer: { renderPage: jest.fn(), renderAllPages: jest.fn() },
 }));
 

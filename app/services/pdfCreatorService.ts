@@ -1,8 +1,8 @@
-import { toFileUri } from '../platform/fs';
-import { htmlToPdfConverter } from '../platform/htmlToPdf';
-import { pdfWriter } from '../platform/pdfWriter';
-import { getAppFrame, type AppFrame } from '../platform/screen';
-import type { RecognizedWord } from '../platform/textRecognition';
+import { toFileUri } from '@/platform/fs';
+import { htmlToPdfConverter } from '@/platform/htmlToPdf';
+import { pdfWriter } from '@/platform/pdfWriter';
+import { getAppFrame, type AppFrame } from '@/platform/screen';
+import type { RecognizedWord } from '@/platform/textRecognition';
 
 const PAGE_WIDTH = 900;
 const IMAGE_QUALITY = 0.7;

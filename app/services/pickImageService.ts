@@ -1,5 +1,5 @@
-import { imagePicker, type PickedImage } from '../platform/imagePicker';
-import { sizeHeight, sizeWidth } from '../theme/sizes';
+import { imagePicker, type PickedImage } from '@/platform/imagePicker';
+import { sizeHeight, sizeWidth } from '@/theme/sizes';
 
 const MAX_IMAGES = 20;
 

@@ -1,14 +1,14 @@
-import { documentPicker } from '../platform/documentPicker';
-import { imagePicker } from '../platform/imagePicker';
-import { PickerCancelledError } from '../platform/imagePicker/types';
+import { documentPicker } from '@/platform/documentPicker';
+import { imagePicker } from '@/platform/imagePicker';
+import { PickerCancelledError } from '@/platform/imagePicker/types';
 import { documentPickerService } from './documentPickerService';
 import { flashMessageService } from './flashMessageService';
 import { pickImageService } from './pickImageService';
 
-jest.mock('../platform/imagePicker', () => ({
+jest.mock('@/platform/imagePicker', () => ({
   imagePicker: { pickImages: jest.fn(), pickCroppedImage: jest.fn() },
 }));
-jest.mock('../platform/documentPicker', () => ({ documentPicker: { pickPdf: jest.fn() } }));
+jest.mock('@/platform/documentPicker', () => ({ documentPicker: { pickPdf: jest.fn() } }));
 jest.mock('./flashMessageService', () => ({
   flashMessageService: { ShowFlashMessage: jest.fn() },
 }));

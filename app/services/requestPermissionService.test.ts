@@ -1,11 +1,11 @@
-import { downloads } from '../platform/downloads';
-import { permissions } from '../platform/permissions';
+import { downloads } from '@/platform/downloads';
+import { permissions } from '@/platform/permissions';
 import { requestPermissionService } from './requestPermissionService';
 
-jest.mock('../platform/permissions', () => ({
+jest.mock('@/platform/permissions', () => ({
   permissions: { check: jest.fn(), request: jest.fn() },
 }));
-jest.mock('../platform/downloads', () => ({ downloads: { save: jest.fn() } }));
+jest.mock('@/platform/downloads', () => ({ downloads: { save: jest.fn() } }));
 
 const check = permissions.check as jest.Mock;
 const request = permissions.request as jest.Mock;

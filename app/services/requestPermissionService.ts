@@ -1,6 +1,6 @@
-import { downloads } from '../platform/downloads';
-import { safeFileName } from '../platform/fs';
-import { permissions } from '../platform/permissions';
+import { downloads } from '@/platform/downloads';
+import { safeFileName } from '@/platform/fs';
+import { permissions } from '@/platform/permissions';
 
 export const requestPermissionService = {
   async requestExternalStorageWritePermission(): Promise<boolean> {

@@ -1,8 +1,8 @@
-import { pdfRenderer } from '../platform/pdfRenderer';
+import { pdfRenderer } from '@/platform/pdfRenderer';
 import { flashMessageService } from './flashMessageService';
 import { reuseableLogicsService } from './reuseableLogicsService';
 
-jest.mock('../platform/pdfRenderer', () => ({ pdfRenderer: { renderAllPages: jest.fn() } }));
+jest.mock('@/platform/pdfRenderer', () => ({ pdfRenderer: { renderAllPages: jest.fn() } }));
 jest.mock('./flashMessageService', () => ({
   flashMessageService: { ShowFlashMessage: jest.fn() },
 }));

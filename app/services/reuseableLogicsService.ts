@@ -1,5 +1,5 @@
-import { flashMessageEnums } from '../constants/strings';
-import { pdfRenderer, type FailedPage } from '../platform/pdfRenderer';
+import { flashMessageEnums } from '@/constants/strings';
+import { pdfRenderer, type FailedPage } from '@/platform/pdfRenderer';
 import { flashMessageService } from './flashMessageService';
 import { pdfPasswordService } from './pdfPasswordService';
 

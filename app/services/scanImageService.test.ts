@@ -1,8 +1,8 @@
-import { documentScanner, ScanCancelledError } from '../platform/scanner';
+import { documentScanner, ScanCancelledError } from '@/platform/scanner';
 import { scanImageService } from './scanImageService';
 
-jest.mock('../platform/scanner', () => ({
-  ...jest.requireActual('../platform/scanner'),
+jest.mock('@/platform/scanner', () => ({
+  ...jest.requireActual('@/platform/scanner'),
   documentScanner: { scan: jest.fn() },
 }));
 

@@ -1,4 +1,4 @@
-import { documentScanner } from '../platform/scanner';
+import { documentScanner } from '@/platform/scanner';
 
 export const scanImageService = {
   /**

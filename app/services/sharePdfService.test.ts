@@ -1,17 +1,17 @@
-import { shareSheet } from '../platform/share';
-import { ShareDismissedError } from '../platform/share/types';
-import { fileSystem } from '../platform/fs';
-import type { createFakeFileSystem } from '../test-support/fakeFileSystem';
+import { shareSheet } from '@/platform/share';
+import { ShareDismissedError } from '@/platform/share/types';
+import { fileSystem } from '@/platform/fs';
+import type { createFakeFileSystem } from '@/test-support/fakeFileSystem';
 import { sharePdfService } from './sharePdfService';
 
-jest.mock('../platform/fs', () => ({
-  ...jest.requireActual('../platform/fs/paths'),
-  fileSystem: jest.requireActual('../test-support/fakeFileSystem').createFakeFileSystem(),
+jest.mock('@/platform/fs', () => ({
+  ...jest.requireActual('@/platform/fs/paths'),
+  fileSystem: jest.requireActual('@/test-support/fakeFileSystem').createFakeFileSystem(),
 }));
 const mockFs = fileSystem as ReturnType<typeof createFakeFileSystem>;
-jest.mock('../platform/share', () => ({ shareSheet: { open: jest.fn() } }));
-jest.mock('../platform/os', () => ({ isAndroid: true, isIOS: false }));
-const platform = jest.requireMock<{ isAndroid: boolean; isIOS: boolean }>('../platform/os');
+jest.mock('@/platform/share', () => ({ shareSheet: { open: jest.fn() } }));
+jest.mock('@/platform/os', () => ({ isAndroid: true, isIOS: false }));
+const platform = jest.requireMock<{ isAndroid: boolean; isIOS: boolean }>('@/platform/os');
 
 const open = shareSheet.open as jest.Mock;
 const record = { url: 'file:///Documents/Pdf42.pdf', name: 'Pdf42' };

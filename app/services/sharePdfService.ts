@@ -1,6 +1,6 @@
-import { fileSystem, safeFileName, toFileUri } from '../platform/fs';
-import { isAndroid } from '../platform/os';
-import { shareSheet } from '../platform/share';
+import { fileSystem, safeFileName, toFileUri } from '@/platform/fs';
+import { isAndroid } from '@/platform/os';
+import { shareSheet } from '@/platform/share';
 
 const SHARE_TITLE = 'Quillpress';
 const PDF_TYPE = 'application/pdf';

@@ -1,5 +1,5 @@
 import { sortShared } from './sharedFilesService';
-import type { SharedFile } from '../platform/sharedFiles/types';
+import type { SharedFile } from '@/platform/sharedFiles/types';
 
 const file = (name: string, type: string): SharedFile => ({ name, type, data: {} as Blob });
 

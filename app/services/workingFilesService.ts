@@ -1,6 +1,6 @@
-import { crossWindow } from '../platform/crossWindow';
-import { fileSystem, toFsPath } from '../platform/fs';
-import { workingFiles } from '../platform/workingFiles';
+import { crossWindow } from '@/platform/crossWindow';
+import { fileSystem, toFsPath } from '@/platform/fs';
+import { workingFiles } from '@/platform/workingFiles';
 
 /** The stored working file a location names (a flow's copy or page image), if it is one. */
 export function workingFilePath(location: unknown): string | undefined {

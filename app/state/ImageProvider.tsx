@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { workingFilePath, workingFilesService } from '../services/workingFilesService';
+import { workingFilePath, workingFilesService } from '@/services/workingFilesService';
 
 /** An image chosen for the next conversion; sources add fields of their own, carried untouched. */
 export interface SelectedImage {

@@ -1,14 +1,14 @@
 import type { ConvertedPdfRecord } from './convertedPdf';
 import { createListSync, type KeyValueStorage, type ListChange } from './listSync';
 import { ASIDE_KEY_PREFIX, STORAGE_KEY } from './restore';
-import type { CrossWindow } from '../platform/crossWindow/types';
-import type { createFakeFileSystem } from '../test-support/fakeFileSystem';
+import type { CrossWindow } from '@/platform/crossWindow/types';
+import type { createFakeFileSystem } from '@/test-support/fakeFileSystem';
 
-jest.mock('../platform/fs', () => ({
-  fileSystem: jest.requireActual('../test-support/fakeFileSystem').createFakeFileSystem(),
+jest.mock('@/platform/fs', () => ({
+  fileSystem: jest.requireActual('@/test-support/fakeFileSystem').createFakeFileSystem(),
 }));
 const mockFs: ReturnType<typeof createFakeFileSystem> =
-  jest.requireMock('../platform/fs').fileSystem;
+  jest.requireMock('@/platform/fs').fileSystem;
 
 const record = (id: number): ConvertedPdfRecord => ({
   id,

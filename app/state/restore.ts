@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { PersistedState } from 'redux-persist';
 
-import { fileSystem } from '../platform/fs';
+import { fileSystem } from '@/platform/fs';
 
 import {
   initialConvertedPdfState,

@@ -21,11 +21,11 @@ import { initialConvertedPdfState, type ConvertedPdfRecord } from './convertedPd
 import { changesBetween, createListSync, type ListChange } from './listSync';
 import { PERSIST_KEY, PERSIST_VERSION, readStoredState, STORAGE_KEY } from './restore';
 import { listSaveFailure } from './texts';
-import { flashMessageEnums } from '../constants/strings';
-import { crossWindow } from '../platform/crossWindow';
-import { fileSystem, toFsPath } from '../platform/fs';
-import { flashMessageService } from '../services/flashMessageService';
-import { workingFilesService } from '../services/workingFilesService';
+import { flashMessageEnums } from '@/constants/strings';
+import { crossWindow } from '@/platform/crossWindow';
+import { fileSystem, toFsPath } from '@/platform/fs';
+import { flashMessageService } from '@/services/flashMessageService';
+import { workingFilesService } from '@/services/workingFilesService';
 
 export type { ConvertedPdfRecord, ConvertedPdfState } from './convertedPdf';
 

@@ -1,5 +1,5 @@
-import { FileNotFoundError, type FileSystem } from '../platform/fs/types';
-import { toFsPath } from '../platform/fs/paths';
+import { FileNotFoundError, type FileSystem } from '@/platform/fs/types';
+import { toFsPath } from '@/platform/fs/paths';
 
 /** An in-memory file system for tests: paths in every accepted form, blobs as text. */
 export function createFakeFileSystem(initial: Record<string, string> = {}) {

@@ -5,9 +5,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import type { AdEvent, AdEventType, FullScreenAd } from '../platform/ads';
-import type { InterstitialService } from '../services/ads/interstitialService';
-import { rootReducer } from '../state/store';
+import type { AdEvent, AdEventType, FullScreenAd } from '@/platform/ads';
+import type { InterstitialService } from '@/services/ads/interstitialService';
+import { rootReducer } from '@/state/store';
 
 export function createFakeInterstitial(journal: string[] = []) {
   const listeners = new Map<AdEventType, Set<(event: AdEvent) => void>>();

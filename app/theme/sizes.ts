@@ -1,4 +1,4 @@
-import { getAppFrame } from '../platform/screen';
+import { getAppFrame } from '@/platform/screen';
 
 // Designs were drawn for a 375 × 812 phone.
 export const REFERENCE_WIDTH = 375;

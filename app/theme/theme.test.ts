@@ -1,4 +1,4 @@
-import { getAppFrame } from '../platform/screen';
+import { getAppFrame } from '@/platform/screen';
 import { FONTS, SIZES } from './fonts';
 import {
   REFERENCE_HEIGHT,
@@ -9,7 +9,7 @@ import {
   sizeWidth,
 } from './sizes';
 
-jest.mock('../platform/screen', () => ({
+jest.mock('@/platform/screen', () => ({
   getAppFrame: jest.fn(() => ({ width: 375, height: 812 })),
 }));
 const frame = getAppFrame as jest.Mock;

@@ -4,19 +4,19 @@ import { FlatList, PixelRatio } from 'react-native';
 import { GalleryPicker } from './GalleryPicker';
 import { createPermissionCheck } from './permissionCheck';
 import type { GalleryPickerProps } from './types';
-import { photoLibrary, type GetPhotosParams, type PhotoPage } from '../../platform/photoLibrary';
-import { color } from '../../theme/color';
+import { photoLibrary, type GetPhotosParams, type PhotoPage } from '@/platform/photoLibrary';
+import { color } from '@/theme/color';
 
 // eslint-disable-next-line no-var -- the hoisted mock reads it before this line runs
 var mockPlatform = { isIOS: false };
-jest.mock('../../platform/os', () => ({
+jest.mock('@/platform/os', () => ({
   // Read at call time; the picker's module also reads it while loading, before this is set.
   get isIOS() {
     return mockPlatform?.isIOS ?? false;
   },
 }));
-jest.mock('../../platform/screen', () => ({ getAppFrame: () => ({ width: 366, height: 800 }) }));
-jest.mock('../../platform/photoLibrary', () => ({
+jest.mock('@/platform/screen', () => ({ getAppFrame: () => ({ width: 366, height: 800 }) }));
+jest.mock('@/platform/photoLibrary', () => ({
   photoLibrary: {
     permissionName: 'photo library read',
     requestAccess: jest.fn(),

@@ -24,17 +24,17 @@ import { STRIP_THUMBNAIL, styles } from './styles';
 import { galleryTexts } from './texts';
 import type { GalleryPickerProps, PhotoRecord } from './types';
 import { useThumbnail } from './useThumbnail';
-import { isIOS } from '../../platform/os';
-import { useLayer } from '../../platform/layers';
-import { photoLibrary } from '../../platform/photoLibrary';
-import { getAppFrame } from '../../platform/screen';
-import { color } from '../../theme/color';
-import { CustomIcon } from '../CustomIcon';
-import { Footer } from '../Footer';
-import { GradientButton } from '../GradientButton';
-import { MainHeader } from '../MainHeader';
-import { Scaffold } from '../Scaffold';
-import { StoredImage } from '../StoredImage';
+import { isIOS } from '@/platform/os';
+import { useLayer } from '@/platform/layers';
+import { photoLibrary } from '@/platform/photoLibrary';
+import { getAppFrame } from '@/platform/screen';
+import { color } from '@/theme/color';
+import { CustomIcon } from '@/components/CustomIcon';
+import { Footer } from '@/components/Footer';
+import { GradientButton } from '@/components/GradientButton';
+import { MainHeader } from '@/components/MainHeader';
+import { Scaffold } from '@/components/Scaffold';
+import { StoredImage } from '@/components/StoredImage';
 
 export type { GalleryPickerProps, PhotoRecord } from './types';
 

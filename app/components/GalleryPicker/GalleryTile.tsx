@@ -4,8 +4,8 @@ import { Pressable, View } from 'react-native';
 import { styles } from './styles';
 import type { PhotoRecord } from './types';
 import { useThumbnail } from './useThumbnail';
-import { useSpaceKeyPress } from '../../platform/keyPress';
-import { StoredImage } from '../StoredImage';
+import { useSpaceKeyPress } from '@/platform/keyPress';
+import { StoredImage } from '@/components/StoredImage';
 
 export interface GalleryTileProps {
   photo: PhotoRecord;

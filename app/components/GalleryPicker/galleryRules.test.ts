@@ -7,8 +7,8 @@ import {
   toggleTick,
 } from './galleryRules';
 import type { PhotoRecord } from './types';
-import type { PhotoNode } from '../../platform/photoLibrary';
-import { color } from '../../theme/color';
+import type { PhotoNode } from '@/platform/photoLibrary';
+import { color } from '@/theme/color';
 
 const node = (name: string): { node: PhotoNode } => ({
   node: {

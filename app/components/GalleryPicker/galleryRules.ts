@@ -1,7 +1,7 @@
 import { galleryTexts } from './texts';
 import type { PhotoRecord } from './types';
-import type { PhotoNode } from '../../platform/photoLibrary';
-import { color } from '../../theme/color';
+import type { PhotoNode } from '@/platform/photoLibrary';
+import { color } from '@/theme/color';
 
 /** Items asked of the library per page. */
 export const PAGE_SIZE = 100;

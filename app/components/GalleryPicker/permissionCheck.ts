@@ -1,5 +1,5 @@
-import { isIOS } from '../../platform/os';
-import { photoLibrary } from '../../platform/photoLibrary';
+import { isIOS } from '@/platform/os';
+import { photoLibrary } from '@/platform/photoLibrary';
 
 /**
  * The picker's default permission rule, one per opening: iOS always answers yes; elsewhere

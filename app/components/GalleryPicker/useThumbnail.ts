@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { PixelRatio } from 'react-native';
 
-import { photoLibrary } from '../../platform/photoLibrary';
+import { photoLibrary } from '@/platform/photoLibrary';
 
 /**
  * A downscaled image of a library photo for a box `size` units wide; undefined until made.

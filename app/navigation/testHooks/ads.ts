@@ -1,14 +1,14 @@
-import { notificationTopic } from '../../constants/strings';
-import { adsSdk, type AdEventType, type FullScreenAd } from '../../platform/ads';
-import { postToMessageChannel, type RemoteMessage } from '../../platform/messaging';
-import { exposeTestHooks } from '../../platform/testHooks';
-import { appOpenAd } from '../../services/ads/appOpenAd';
-import type { InterstitialService } from '../../services/ads/interstitialService';
-import { fcmNotificationService } from '../../services/fcmNotificationService';
-import { intersertialadsServices } from '../../services/intersertialadsServices';
-import { intersertialAdsServicesSecond } from '../../services/intersertialAdsServicesSecond';
-import { passInterstitialGate } from '../../services/interstitialGate';
-import { store } from '../../state/store';
+import { notificationTopic } from '@/constants/strings';
+import { adsSdk, type AdEventType, type FullScreenAd } from '@/platform/ads';
+import { postToMessageChannel, type RemoteMessage } from '@/platform/messaging';
+import { exposeTestHooks } from '@/platform/testHooks';
+import { appOpenAd } from '@/services/ads/appOpenAd';
+import type { InterstitialService } from '@/services/ads/interstitialService';
+import { fcmNotificationService } from '@/services/fcmNotificationService';
+import { intersertialadsServices } from '@/services/intersertialadsServices';
+import { intersertialAdsServicesSecond } from '@/services/intersertialAdsServicesSecond';
+import { passInterstitialGate } from '@/services/interstitialGate';
+import { store } from '@/state/store';
 
 type Which = 'first' | 'second';
 const services: Record<Which, InterstitialService> = {

@@ -1,9 +1,9 @@
-import { documentPicker } from '../../platform/documentPicker';
-import { downloads } from '../../platform/downloads';
-import { imagePicker } from '../../platform/imagePicker';
-import { permissions, type PermissionName } from '../../platform/permissions';
-import { shareSheet, type ShareOptions } from '../../platform/share';
-import { exposeTestHooks } from '../../platform/testHooks';
+import { documentPicker } from '@/platform/documentPicker';
+import { downloads } from '@/platform/downloads';
+import { imagePicker } from '@/platform/imagePicker';
+import { permissions, type PermissionName } from '@/platform/permissions';
+import { shareSheet, type ShareOptions } from '@/platform/share';
+import { exposeTestHooks } from '@/platform/testHooks';
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; name: string; message: string };
 

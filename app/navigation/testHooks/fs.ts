@@ -1,5 +1,5 @@
-import { fileSystem } from '../../platform/fs';
-import { exposeTestHooks } from '../../platform/testHooks';
+import { fileSystem } from '@/platform/fs';
+import { exposeTestHooks } from '@/platform/testHooks';
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';

@@ -1,5 +1,5 @@
 import { pressHomeMenuItem } from './homeMenu';
-import { exposeTestHooks } from '../../platform/testHooks';
+import { exposeTestHooks } from '@/platform/testHooks';
 
 /** Presses a create/import menu entry by id, including ids no entry has. */
 export function install(): void {

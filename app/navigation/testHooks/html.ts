@@ -1,5 +1,5 @@
-import { htmlToPdfConverter, type HtmlToPdfRequest } from '../../platform/htmlToPdf';
-import { exposeTestHooks } from '../../platform/testHooks';
+import { htmlToPdfConverter, type HtmlToPdfRequest } from '@/platform/htmlToPdf';
+import { exposeTestHooks } from '@/platform/testHooks';
 
 /** The HTML-to-PDF converter, driven directly by the end-to-end tests. */
 export function install(): void {

@@ -1,5 +1,5 @@
-import { imageFilterEngine, type FilterLook } from '../../platform/imageFilter';
-import { exposeTestHooks } from '../../platform/testHooks';
+import { imageFilterEngine, type FilterLook } from '@/platform/imageFilter';
+import { exposeTestHooks } from '@/platform/testHooks';
 
 /** The filter engine without the editor: a look applied to a stored picture, as a new file. */
 export function install(): void {

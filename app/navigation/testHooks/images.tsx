@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 
-import { exposeTestHooks } from '../../platform/testHooks';
+import { exposeTestHooks } from '@/platform/testHooks';
 import {
   useSelectedImages,
   type SelectedImage,
   type SelectedImagesContextValue,
-} from '../../state/ImageProvider';
+} from '@/state/ImageProvider';
 
 let latest: SelectedImagesContextValue | undefined;
 

@@ -1,5 +1,5 @@
-import { pdfRenderer, type RenderPageRequest } from '../../platform/pdfRenderer';
-import { exposeTestHooks } from '../../platform/testHooks';
+import { pdfRenderer, type RenderPageRequest } from '@/platform/pdfRenderer';
+import { exposeTestHooks } from '@/platform/testHooks';
 
 /** The page renderer, driven directly; extraction also answers the progress it reported. */
 export function install(): void {

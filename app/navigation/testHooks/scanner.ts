@@ -1,6 +1,6 @@
-import { cameraTrackStates } from '../../platform/scanner';
-import { exposeTestHooks } from '../../platform/testHooks';
-import { scanImageService } from '../../services/scanImageService';
+import { cameraTrackStates } from '@/platform/scanner';
+import { exposeTestHooks } from '@/platform/testHooks';
+import { scanImageService } from '@/services/scanImageService';
 
 // openScanner may never complete (cancel): the hook starts it and the test polls the answer.
 let answer: string[] | undefined;

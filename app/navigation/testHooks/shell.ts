@@ -1,9 +1,9 @@
-import { navigationRef } from '../navigationRef';
-import type { RootStackParamList } from '../routeNames';
-import { pressHardwareBack } from '../../platform/hardwareBack';
-import { exposeTestHooks } from '../../platform/testHooks';
-import { flashMessageService } from '../../services/flashMessageService';
-import { store } from '../../state/store';
+import { navigationRef } from '@/navigation/navigationRef';
+import type { RootStackParamList } from '@/navigation/routeNames';
+import { pressHardwareBack } from '@/platform/hardwareBack';
+import { exposeTestHooks } from '@/platform/testHooks';
+import { flashMessageService } from '@/services/flashMessageService';
+import { store } from '@/state/store';
 
 /** What end-to-end tests may drive directly; only the test build exposes it. */
 export function install(): void {

@@ -1,5 +1,5 @@
-import { downloadToFile, type DownloadRequest } from '../../platform/downloadToFile';
-import { exposeTestHooks } from '../../platform/testHooks';
+import { downloadToFile, type DownloadRequest } from '@/platform/downloadToFile';
+import { exposeTestHooks } from '@/platform/testHooks';
 
 type Outcome<T> =
   { ok: true; value: T } | { ok: false; name: string; message: string; reason?: string };

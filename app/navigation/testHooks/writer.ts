@@ -1,6 +1,6 @@
-import { pdfWriter, type ImagesToPdfRequest } from '../../platform/pdfWriter';
-import { exposeTestHooks } from '../../platform/testHooks';
-import { textRecognizer } from '../../platform/textRecognition';
+import { pdfWriter, type ImagesToPdfRequest } from '@/platform/pdfWriter';
+import { exposeTestHooks } from '@/platform/testHooks';
+import { textRecognizer } from '@/platform/textRecognition';
 
 /** The image-to-PDF writer, with the progress it reported, and the text recognizer it takes words from. */
 export function install(): void {

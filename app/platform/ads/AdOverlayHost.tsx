@@ -1,11 +1,11 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LayerModal } from '../layers/LayerModal';
+import { LayerModal } from '@/platform/layers/LayerModal';
 import { adOverlay as sharedOverlay, type AdOverlay } from './overlay';
 import type { AdFormat, PresentedAd } from './types';
-import { color } from '../../theme/color';
-import { fonts } from '../../theme/fonts';
+import { color } from '@/theme/color';
+import { fonts } from '@/theme/fonts';
 
 const formatTitles: Record<AdFormat, string> = {
   appOpen: 'App-open ad',

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { adsSdk } from './instance';
 import type { AdEvent, AdsSdk, BannerAdSizeName, RequestOptions, TestCreative } from './types';
-import { color } from '../../theme/color';
-import { fonts } from '../../theme/fonts';
+import { color } from '@/theme/color';
+import { fonts } from '@/theme/fonts';
 
 export interface BannerAdViewProps {
   unitId: string;

@@ -1,4 +1,4 @@
-import { appConfig } from '../../appConfig';
+import { appConfig } from '@/appConfig';
 import { createAdsSdk } from './sdk';
 
 /** The app's one SDK, in the mode the build was configured with. */

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { CodeListingProps } from './types';
-import { color } from '../../theme/color';
+import { color } from '@/theme/color';
 
 export type { CodeListingProps } from './types';
 

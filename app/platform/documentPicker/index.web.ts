@@ -1,6 +1,6 @@
-import { toFileUri } from '../fs';
-import { chooseFiles, copyIntoCache } from '../imagePicker/pickedFiles.web';
-import { PickerCancelledError } from '../imagePicker/types';
+import { toFileUri } from '@/platform/fs';
+import { chooseFiles, copyIntoCache } from '@/platform/imagePicker/pickedFiles.web';
+import { PickerCancelledError } from '@/platform/imagePicker/types';
 import type { DocumentPicker, PickedDocument } from './types';
 
 export type { DocumentPicker, PickedDocument } from './types';

@@ -1,6 +1,6 @@
-import { downloadBlob } from '../downloads/browserDownload.web';
-import { baseName, fileSystem } from '../fs';
-import { openPdfDocument } from '../pdfRenderer/pdfjs.web';
+import { downloadBlob } from '@/platform/downloads/browserDownload.web';
+import { baseName, fileSystem } from '@/platform/fs';
+import { openPdfDocument } from '@/platform/pdfRenderer/pdfjs.web';
 import { transfer } from './transfer';
 import { DownloadError, type DownloadRequest, type DownloadToFile } from './types';
 

@@ -1,5 +1,5 @@
 import { detachedCopy, downloadBlob } from './browserDownload.web';
-import { fileSystem } from '../fs';
+import { fileSystem } from '@/platform/fs';
 import type { Downloads } from './types';
 
 export type { Downloads } from './types';

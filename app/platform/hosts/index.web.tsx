@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AdOverlayHost } from '../ads/AdOverlayHost';
-import { CropHost } from '../imagePicker/CropHost';
-import { ScannerHost } from '../scanner/ScannerHost';
-import { ShareSheetHost } from '../share/ShareSheetHost';
+import { AdOverlayHost } from '@/platform/ads/AdOverlayHost';
+import { CropHost } from '@/platform/imagePicker/CropHost';
+import { ScannerHost } from '@/platform/scanner/ScannerHost';
+import { ShareSheetHost } from '@/platform/share/ShareSheetHost';
 
 /** The browser has no system sheets: our own facility UIs draw over the app here. */
 export function PlatformHosts() {

@@ -1,6 +1,6 @@
 import type { PdfMake } from 'pdfmake';
 
-import { fileSystem, safeFileName } from '../fs';
+import { fileSystem, safeFileName } from '@/platform/fs';
 import { prepareDocument } from './document';
 import { BASE_FONT, loadFonts, loadPlan, type UsedFaces } from './fonts';
 import { toContent, type PageArea } from './mapping';

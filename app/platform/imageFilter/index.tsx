@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { FilteredImageProps, FilterLook, ImageFilterEngine } from './types';
-import { useDisplayUri } from '../fs/useDisplayUri';
+import { useDisplayUri } from '@/platform/fs/useDisplayUri';
 
 export { FILTER_LOOKS, type FilteredImageProps, type FilterLook } from './types';
 

@@ -1,12 +1,12 @@
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { GradientButton } from '../../components/GradientButton';
-import { RipplePressable } from '../../components/RipplePressable';
-import { color } from '../../theme/color';
-import { FONTS } from '../../theme/fonts';
-import { sizePadding } from '../../theme/sizes';
-import { LayerModal } from '../layers/LayerModal';
+import { GradientButton } from '@/components/GradientButton';
+import { RipplePressable } from '@/components/RipplePressable';
+import { color } from '@/theme/color';
+import { FONTS } from '@/theme/fonts';
+import { sizePadding } from '@/theme/sizes';
+import { LayerModal } from '@/platform/layers/LayerModal';
 import { fitInto, initialCrop, moveCrop, zoomCrop, type CropRect, type Size } from './cropGeometry';
 import { cropSlot, type CropRequest } from './cropSlot';
 import { useCropGestures } from './useCropGestures';

@@ -1,4 +1,4 @@
-import { toFileUri } from '../fs';
+import { toFileUri } from '@/platform/fs';
 import { outputSize, type CropRect, type Size } from './cropGeometry';
 import { renderCrop, type CropMime } from './cropRender.web';
 import { cropSlot, type CropRequest } from './cropSlot';

@@ -1,4 +1,4 @@
-import { fileSystem, safeFileName } from '../fs';
+import { fileSystem, safeFileName } from '@/platform/fs';
 import { PickerCancelledError } from './types';
 
 // Browsers that lack the input's cancel event show a closed dialog only by giving the window

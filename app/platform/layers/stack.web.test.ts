@@ -1,6 +1,6 @@
 import { attachLayer, closeLayer, detachLayer, newLayerId, openLayer } from './stack.web';
 import type { LayerOptions } from './types';
-import { pressHardwareBack } from '../hardwareBack';
+import { pressHardwareBack } from '@/platform/hardwareBack';
 
 /** A modal as react-native-web draws one: a container appended to body, a dialog in it. */
 function modal(...buttons: string[]) {

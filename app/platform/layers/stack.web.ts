@@ -1,6 +1,6 @@
 import { LAYER_BACK_PRIORITY, topOf, zIndexOf } from './order';
 import type { LayerOptions, LayerTier } from './types';
-import { hardwareBack } from '../hardwareBack';
+import { hardwareBack } from '@/platform/hardwareBack';
 
 interface OpenLayer {
   tier: LayerTier;

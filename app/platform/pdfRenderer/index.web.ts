@@ -1,4 +1,4 @@
-import { baseName, fileSystem, toFileUri, toFsPath } from '../fs';
+import { baseName, fileSystem, toFileUri, toFsPath } from '@/platform/fs';
 import { abortError, withinBudget } from './budget.web';
 import { ENCODERS, encodeJpeg } from './encoder.web';
 import { openPdfDocument, restartEngineWorker, type OpenedPdf } from './pdfjs.web';

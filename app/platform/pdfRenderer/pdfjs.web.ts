@@ -1,6 +1,6 @@
 import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
 
-import { fileSystem } from '../fs';
+import { fileSystem } from '@/platform/fs';
 
 // pdf.js's worker and data files are copied to /pdfjs/ at build time and served from there.
 const ASSETS = '/pdfjs/';

@@ -1,8 +1,8 @@
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 
-import { toFsPath } from '../fs';
-import { withinBudget } from '../pdfRenderer/budget.web';
-import { openPdfDocument, type OpenedPdf } from '../pdfRenderer/pdfjs.web';
+import { toFsPath } from '@/platform/fs';
+import { withinBudget } from '@/platform/pdfRenderer/budget.web';
+import { openPdfDocument, type OpenedPdf } from '@/platform/pdfRenderer/pdfjs.web';
 import {
   canvasSize,
   clamp,

@@ -1,4 +1,4 @@
-import { FileNotFoundError, fileSystem, toFsPath } from '../fs';
+import { FileNotFoundError, fileSystem, toFsPath } from '@/platform/fs';
 import { ImageDecodeError } from './types';
 
 /**

@@ -1,4 +1,4 @@
-import { fileSystem, safeFileName } from '../fs';
+import { fileSystem, safeFileName } from '@/platform/fs';
 import { sniffImageFormat } from './imageFormat';
 import { openImage } from './imageSource.web';
 import { mainThreadRenderer } from './mainThreadRenderer.web';

@@ -14,10 +14,10 @@ import {
   photoType,
 } from './listing';
 import { createThumbnailCache } from './thumbnailCache';
-import type { PageImage } from '../pdfWriter/pageImage';
-import { sniffImageFormat } from '../pdfWriter/imageFormat';
-import { startWorkerRenderer, workersAvailable } from '../pdfWriter/workerRenderer.web';
-import { mainThreadRenderer } from '../pdfWriter/mainThreadRenderer.web';
+import type { PageImage } from '@/platform/pdfWriter/pageImage';
+import { sniffImageFormat } from '@/platform/pdfWriter/imageFormat';
+import { startWorkerRenderer, workersAvailable } from '@/platform/pdfWriter/workerRenderer.web';
+import { mainThreadRenderer } from '@/platform/pdfWriter/mainThreadRenderer.web';
 import {
   PhotoLibraryAccessError,
   type GetPhotosParams,
@@ -25,8 +25,8 @@ import {
   type PhotoNode,
   type PhotoPage,
 } from './types';
-import { chooseFiles } from '../imagePicker/pickedFiles.web';
-import { PickerCancelledError } from '../imagePicker/types';
+import { chooseFiles } from '@/platform/imagePicker/pickedFiles.web';
+import { PickerCancelledError } from '@/platform/imagePicker/types';
 
 export * from './types';
 

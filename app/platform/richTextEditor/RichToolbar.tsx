@@ -2,11 +2,11 @@ import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { idleActionStates, type EditorAction, type RichEditorHandle } from './types';
-import { CustomIcon } from '../../components/CustomIcon';
-import { RipplePressable } from '../../components/RipplePressable';
-import { color } from '../../theme/color';
-import { FONTS } from '../../theme/fonts';
-import { sizePadding } from '../../theme/sizes';
+import { CustomIcon } from '@/components/CustomIcon';
+import { RipplePressable } from '@/components/RipplePressable';
+import { color } from '@/theme/color';
+import { FONTS } from '@/theme/fonts';
+import { sizePadding } from '@/theme/sizes';
 
 /** Material Design glyphs of the actions drawn as icons. */
 const glyphs: Partial<Record<EditorAction, string>> = {

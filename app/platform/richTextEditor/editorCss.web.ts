@@ -1,5 +1,5 @@
 import { INDENT_CSS } from './indent.web';
-import { color } from '../../theme/color';
+import { color } from '@/theme/color';
 
 /** The editing area's own look: the page's reset styles leave headings, lists and quotes bare. */
 export const EDITOR_CSS = `

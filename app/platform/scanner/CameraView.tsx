@@ -8,8 +8,8 @@ import { fitInto } from './stageFit';
 import { scannerStrings } from './strings';
 import { detectPage } from './vision/detectPage';
 import { distance, type Quad } from './vision/geometry';
-import { color } from '../../theme/color';
-import { FONTS } from '../../theme/fonts';
+import { color } from '@/theme/color';
+import { FONTS } from '@/theme/fonts';
 
 export interface CameraViewProps {
   /** The still and the outline seen on the preview just before, in the still's pixels. */

@@ -12,7 +12,7 @@ import type { Still } from './pixels.web';
 import { fitInto, toImage, toScreen, type StageFit } from './stageFit';
 import { scannerStrings } from './strings';
 import { clampToFrame, isConvexClockwise, type Point, type Quad } from './vision/geometry';
-import { color } from '../../theme/color';
+import { color } from '@/theme/color';
 
 export interface CornerEditorProps {
   still: Still;

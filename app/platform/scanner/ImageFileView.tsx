@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ScannerButton } from './ScannerButton';
 import { scannerStrings } from './strings';
-import { color } from '../../theme/color';
-import { FONTS } from '../../theme/fonts';
+import { color } from '@/theme/color';
+import { FONTS } from '@/theme/fonts';
 
 export interface ImageFileViewProps {
   onFile(file: File): void;

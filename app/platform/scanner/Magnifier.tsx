@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import type { Still } from './pixels.web';
 import { scannerStrings } from './strings';
 import type { Quad } from './vision/geometry';
-import { color } from '../../theme/color';
+import { color } from '@/theme/color';
 
 export const MAGNIFIER_SIZE = 128;
 // Magnification over the photo as shown on screen.

@@ -12,10 +12,10 @@ import { scanSessions, type ScanSession } from './session';
 import { scannerStrings } from './strings';
 import { detectPage } from './vision/detectPage';
 import { frameQuad, type Quad } from './vision/geometry';
-import { fileSystem } from '../fs';
-import { LayerModal } from '../layers/LayerModal';
-import { color } from '../../theme/color';
-import { FONTS } from '../../theme/fonts';
+import { fileSystem } from '@/platform/fs';
+import { LayerModal } from '@/platform/layers/LayerModal';
+import { color } from '@/theme/color';
+import { FONTS } from '@/theme/fonts';
 
 type Source = 'camera' | 'file';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { color } from '../../theme/color';
-import { FONTS } from '../../theme/fonts';
+import { color } from '@/theme/color';
+import { FONTS } from '@/theme/fonts';
 
 export interface ScannerButtonProps {
   label: string;

@@ -1,5 +1,5 @@
 import { saveScan, scanFileName } from './saveScan';
-import { createFakeFileSystem } from '../../test-support/fakeFileSystem';
+import { createFakeFileSystem } from '@/test-support/fakeFileSystem';
 
 describe('saveScan', () => {
   it('writes the page under cache/scans and answers its file URI', async () => {

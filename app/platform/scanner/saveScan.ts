@@ -1,4 +1,4 @@
-import { toFileUri, type FileSystem } from '../fs';
+import { toFileUri, type FileSystem } from '@/platform/fs';
 
 let count = 0;
 

@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSyncExternalStore, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { RipplePressable } from '../../components/RipplePressable';
-import { color } from '../../theme/color';
-import { FONTS } from '../../theme/fonts';
-import { sizePadding } from '../../theme/sizes';
-import { LayerModal } from '../layers/LayerModal';
+import { RipplePressable } from '@/components/RipplePressable';
+import { color } from '@/theme/color';
+import { FONTS } from '@/theme/fonts';
+import { sizePadding } from '@/theme/sizes';
+import { LayerModal } from '@/platform/layers/LayerModal';
 import { sheetSlot, type ShareChoice, type SheetRequest } from './sheetSlot';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

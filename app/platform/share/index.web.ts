@@ -1,5 +1,5 @@
-import { downloadBlob } from '../downloads/browserDownload.web';
-import { baseName, fileSystem, toFsPath } from '../fs';
+import { downloadBlob } from '@/platform/downloads/browserDownload.web';
+import { baseName, fileSystem, toFsPath } from '@/platform/fs';
 import { sheetSlot, type SheetRequest } from './sheetSlot';
 import { ShareDismissedError, type ShareOptions, type ShareResult, type ShareSheet } from './types';
 

@@ -1,4 +1,4 @@
-import { fileSystem } from '../fs';
+import { fileSystem } from '@/platform/fs';
 import type { WorkingFiles } from './types';
 
 export type { WorkingFiles } from './types';

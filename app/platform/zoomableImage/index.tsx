@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ZoomableImageProps } from './types';
-import { useDisplayUri } from '../fs/useDisplayUri';
+import { useDisplayUri } from '@/platform/fs/useDisplayUri';
 
 export type { ZoomableImageProps } from './types';
 

@@ -3,23 +3,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { ConvertedPdfSuccess } from './ConvertedPdfSuccess';
-import { pressHardwareBack } from '../../platform/hardwareBack';
-import { sharePdfService } from '../../services/sharePdfService';
-import { imagePickerSuccess, rootReducer } from '../../state/store';
-import { createFakeInterstitial } from '../../test-support/pdfSourceScreens';
+import { pressHardwareBack } from '@/platform/hardwareBack';
+import { sharePdfService } from '@/services/sharePdfService';
+import { imagePickerSuccess, rootReducer } from '@/state/store';
+import { createFakeInterstitial } from '@/test-support/pdfSourceScreens';
 
 const journal: string[] = [];
 const mockAd = createFakeInterstitial(journal);
-jest.mock('../../services/intersertialAdsServicesSecond', () => ({
+jest.mock('@/services/intersertialAdsServicesSecond', () => ({
   get intersertialAdsServicesSecond() {
     return mockAd.service;
   },
 }));
-jest.mock('../../services/sharePdfService', () => ({
+jest.mock('@/services/sharePdfService', () => ({
   sharePdfService: { SharePdf: jest.fn() },
 }));
-jest.mock('../../components/BannerAd', () => ({ BannerAd: () => null }));
-jest.mock('../../components/StoredImage', () => ({ StoredImage: () => null }));
+jest.mock('@/components/BannerAd', () => ({ BannerAd: () => null }));
+jest.mock('@/components/StoredImage', () => ({ StoredImage: () => null }));
 
 const sharePdf = jest.mocked(sharePdfService.SharePdf);
 const record = {

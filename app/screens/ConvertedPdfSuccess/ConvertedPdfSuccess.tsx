@@ -3,22 +3,22 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Image, View } from 'react-native';
 
 import { styles } from './styles';
-import { BannerAd } from '../../components/BannerAd';
-import { GradientButton } from '../../components/GradientButton';
-import { MainHeader } from '../../components/MainHeader';
-import { OutlineGradientButton } from '../../components/OutlineGradientButton';
-import { Scaffold } from '../../components/Scaffold';
-import { StoredImage } from '../../components/StoredImage';
-import { convertedPdfStrings } from '../../constants/strings';
-import type { RootStackParamList } from '../../navigation/routeNames';
-import { hardwareBack } from '../../platform/hardwareBack';
-import { useInterstitialGate } from '../../services/ads/useInterstitialGate';
-import { intersertialAdsServicesSecond } from '../../services/intersertialAdsServicesSecond';
-import { sharePdfService } from '../../services/sharePdfService';
-import { useAppDispatch } from '../../state/hooks';
-import { imagePickerSuccess } from '../../state/store';
-import { color } from '../../theme/color';
-import { images } from '../../theme/images';
+import { BannerAd } from '@/components/BannerAd';
+import { GradientButton } from '@/components/GradientButton';
+import { MainHeader } from '@/components/MainHeader';
+import { OutlineGradientButton } from '@/components/OutlineGradientButton';
+import { Scaffold } from '@/components/Scaffold';
+import { StoredImage } from '@/components/StoredImage';
+import { convertedPdfStrings } from '@/constants/strings';
+import type { RootStackParamList } from '@/navigation/routeNames';
+import { hardwareBack } from '@/platform/hardwareBack';
+import { useInterstitialGate } from '@/services/ads/useInterstitialGate';
+import { intersertialAdsServicesSecond } from '@/services/intersertialAdsServicesSecond';
+import { sharePdfService } from '@/services/sharePdfService';
+import { useAppDispatch } from '@/state/hooks';
+import { imagePickerSuccess } from '@/state/store';
+import { color } from '@/theme/color';
+import { images } from '@/theme/images';
 
 type Props = StackScreenProps<RootStackParamList, 'ConvertedPdfSuccess'>;
 

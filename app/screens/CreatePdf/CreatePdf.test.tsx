@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CreatePdf } from './CreatePdf';
-import type { RichEditorHandle, RichEditorProps } from '../../platform/richTextEditor';
-import { flashMessageService } from '../../services/flashMessageService';
-import { generatePdfThumbnail } from '../../services/generatePdfThumbnail';
-import { pdfCreatorService } from '../../services/pdfCreatorService';
-import { pickImageService } from '../../services/pickImageService';
-import { createFakeInterstitial, renderWithStore } from '../../test-support/pdfSourceScreens';
+import type { RichEditorHandle, RichEditorProps } from '@/platform/richTextEditor';
+import { flashMessageService } from '@/services/flashMessageService';
+import { generatePdfThumbnail } from '@/services/generatePdfThumbnail';
+import { pdfCreatorService } from '@/services/pdfCreatorService';
+import { pickImageService } from '@/services/pickImageService';
+import { createFakeInterstitial, renderWithStore } from '@/test-support/pdfSourceScreens';
 
 const journal: string[] = [];
 const mockAd = createFakeInterstitial(journal);
@@ -20,16 +20,16 @@ const mockEditor: { props?: RichEditorProps; handle: RichEditorHandle } = {
     runAction: jest.fn(),
     flushChange: jest.fn(),
     getActionStates: jest.fn(() =>
-      jest.requireActual('../../platform/richTextEditor/types').idleActionStates(),
+      jest.requireActual('@/platform/richTextEditor/types').idleActionStates(),
     ),
     subscribeActionStates: jest.fn(() => () => undefined),
   },
 };
 
-jest.mock('../../platform/richTextEditor', () => {
+jest.mock('@/platform/richTextEditor', () => {
   const { useImperativeHandle } = jest.requireActual('react');
   return {
-    ...jest.requireActual('../../platform/richTextEditor'),
+    ...jest.requireActual('@/platform/richTextEditor'),
     RichEditor: (props: RichEditorProps) => {
       mockEditor.props = props;
       useImperativeHandle(props.ref, () => mockEditor.handle);
@@ -37,22 +37,22 @@ jest.mock('../../platform/richTextEditor', () => {
     },
   };
 });
-jest.mock('../../services/intersertialadsServices', () => ({
+jest.mock('@/services/intersertialadsServices', () => ({
   get intersertialadsServices() {
     return mockAd.service;
   },
 }));
-jest.mock('../../services/pdfCreatorService', () => ({
+jest.mock('@/services/pdfCreatorService', () => ({
   pdfCreatorService: { htmlPdfCreator: jest.fn() },
 }));
-jest.mock('../../services/generatePdfThumbnail', () => ({ generatePdfThumbnail: jest.fn() }));
-jest.mock('../../services/pickImageService', () => ({
+jest.mock('@/services/generatePdfThumbnail', () => ({ generatePdfThumbnail: jest.fn() }));
+jest.mock('@/services/pickImageService', () => ({
   pickImageService: { selectSingleImage: jest.fn() },
 }));
-jest.mock('../../services/flashMessageService', () => ({
+jest.mock('@/services/flashMessageService', () => ({
   flashMessageService: { ShowFlashMessage: jest.fn() },
 }));
-jest.mock('../../components/BannerAd', () => ({ BannerAd: () => null }));
+jest.mock('@/components/BannerAd', () => ({ BannerAd: () => null }));
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
   return {

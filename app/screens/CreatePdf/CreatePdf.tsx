@@ -5,38 +5,38 @@ import { KeyboardAvoidingView, ScrollView, Text } from 'react-native';
 import { SaveControl } from './SaveControl';
 import { styles } from './styles';
 import { HEADING_TEXTS, TOOLBAR_ACTIONS } from './toolbarActions';
-import { BannerAd } from '../../components/BannerAd';
-import { DismissKeyboardView } from '../../components/DismissKeyboardView';
-import { LoaderOverlay } from '../../components/LoaderOverlay';
-import { MainHeader } from '../../components/MainHeader';
-import { Scaffold } from '../../components/Scaffold';
+import { BannerAd } from '@/components/BannerAd';
+import { DismissKeyboardView } from '@/components/DismissKeyboardView';
+import { LoaderOverlay } from '@/components/LoaderOverlay';
+import { MainHeader } from '@/components/MainHeader';
+import { Scaffold } from '@/components/Scaffold';
 import {
   createPdfString,
   flashMessageEnums,
   selectImageStrings,
   successFailureText,
-} from '../../constants/strings';
-import { isIOS } from '../../platform/os';
+} from '@/constants/strings';
+import { isIOS } from '@/platform/os';
 import {
   RichEditor,
   RichToolbar,
   type EditorAction,
   type RichEditorHandle,
   type ToolbarIconRenderer,
-} from '../../platform/richTextEditor';
-import { useInterstitialGate } from '../../services/ads/useInterstitialGate';
-import { flashMessageService } from '../../services/flashMessageService';
-import { buildConvertedPdfRecord } from '../../services/convertedPdfRecord';
-import { intersertialadsServices } from '../../services/intersertialadsServices';
-import { pdfCreatorService } from '../../services/pdfCreatorService';
-import { pickImageService } from '../../services/pickImageService';
-import { reuseableLogicsService } from '../../services/reuseableLogicsService';
-import { useAppDispatch } from '../../state/hooks';
-import { listSaved, saveConvertedPdfSuccess } from '../../state/store';
-import { color } from '../../theme/color';
-import { sizeHeight } from '../../theme/sizes';
-import { pdfCreateFailureText } from '../HtmlToPdf/texts';
-import { useStateRecord } from '../../state/useStateRecord';
+} from '@/platform/richTextEditor';
+import { useInterstitialGate } from '@/services/ads/useInterstitialGate';
+import { flashMessageService } from '@/services/flashMessageService';
+import { buildConvertedPdfRecord } from '@/services/convertedPdfRecord';
+import { intersertialadsServices } from '@/services/intersertialadsServices';
+import { pdfCreatorService } from '@/services/pdfCreatorService';
+import { pickImageService } from '@/services/pickImageService';
+import { reuseableLogicsService } from '@/services/reuseableLogicsService';
+import { useAppDispatch } from '@/state/hooks';
+import { listSaved, saveConvertedPdfSuccess } from '@/state/store';
+import { color } from '@/theme/color';
+import { sizeHeight } from '@/theme/sizes';
+import { pdfCreateFailureText } from '@/screens/HtmlToPdf/texts';
+import { useStateRecord } from '@/state/useStateRecord';
 
 const FOCUS_AFTER_MS = 100;
 const WAIT_BEFORE_CONVERT_MS = 1000;

@@ -1,11 +1,11 @@
 import { Text } from 'react-native';
 
 import { styles } from './styles';
-import { CustomIcon } from '../../components/CustomIcon';
-import { RipplePressable } from '../../components/RipplePressable';
-import { createPdfString } from '../../constants/strings';
-import { color } from '../../theme/color';
-import { sizePadding } from '../../theme/sizes';
+import { CustomIcon } from '@/components/CustomIcon';
+import { RipplePressable } from '@/components/RipplePressable';
+import { createPdfString } from '@/constants/strings';
+import { color } from '@/theme/color';
+import { sizePadding } from '@/theme/sizes';
 
 /** The header's save action: an icon over its text, grey and inert while there is nothing. */
 export function SaveControl({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {

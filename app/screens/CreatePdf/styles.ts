@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
-import { color } from '../../theme/color';
-import { FONTS } from '../../theme/fonts';
-import { sizePadding } from '../../theme/sizes';
+import { color } from '@/theme/color';
+import { FONTS } from '@/theme/fonts';
+import { sizePadding } from '@/theme/sizes';
 
 export const styles = StyleSheet.create({
   screen: { backgroundColor: color.white },

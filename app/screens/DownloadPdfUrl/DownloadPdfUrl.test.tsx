@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DownloadPdfUrl } from './DownloadPdfUrl';
-import { DownloadError, downloadToFile, type DownloadRequest } from '../../platform/downloadToFile';
-import { flashMessageService } from '../../services/flashMessageService';
-import { createFakeInterstitial, renderWithStore } from '../../test-support/pdfSourceScreens';
+import { DownloadError, downloadToFile, type DownloadRequest } from '@/platform/downloadToFile';
+import { flashMessageService } from '@/services/flashMessageService';
+import { createFakeInterstitial, renderWithStore } from '@/test-support/pdfSourceScreens';
 
 const journal: string[] = [];
 const mockAd = createFakeInterstitial(journal);
 // The web takes the Android branch; one test takes the iOS one.
 const mockPlatform = { ios: false };
 
-jest.mock('../../platform/os', () => ({
+jest.mock('@/platform/os', () => ({
   get isIOS() {
     return mockPlatform.ios;
   },
@@ -19,19 +19,19 @@ jest.mock('../../platform/os', () => ({
   },
 }));
 
-jest.mock('../../services/intersertialadsServices', () => ({
+jest.mock('@/services/intersertialadsServices', () => ({
   get intersertialadsServices() {
     return mockAd.service;
   },
 }));
-jest.mock('../../platform/downloadToFile', () => ({
-  DownloadError: jest.requireActual('../../platform/downloadToFile/types').DownloadError,
+jest.mock('@/platform/downloadToFile', () => ({
+  DownloadError: jest.requireActual('@/platform/downloadToFile/types').DownloadError,
   downloadToFile: { fetch: jest.fn(), previewDocument: jest.fn(async () => undefined) },
 }));
-jest.mock('../../services/flashMessageService', () => ({
+jest.mock('@/services/flashMessageService', () => ({
   flashMessageService: { ShowFlashMessage: jest.fn() },
 }));
-jest.mock('../../components/BannerAd', () => ({ BannerAd: () => null }));
+jest.mock('@/components/BannerAd', () => ({ BannerAd: () => null }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: jest.fn() }),

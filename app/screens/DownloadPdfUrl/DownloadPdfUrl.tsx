@@ -4,25 +4,25 @@ import { useCallback, useEffect, useRef } from 'react';
 import { isPdfAddress, progressText, stripSpaces } from './addressRules';
 import { FloatingLabelInput } from './FloatingLabelInput';
 import { styles } from './styles';
-import { BannerAd } from '../../components/BannerAd';
-import { DismissKeyboardView } from '../../components/DismissKeyboardView';
-import { GradientButton } from '../../components/GradientButton';
-import { LoaderOverlay } from '../../components/LoaderOverlay';
-import { MainHeader } from '../../components/MainHeader';
-import { Scaffold } from '../../components/Scaffold';
-import { downloadPdfStrings, flashMessageEnums, successFailureText } from '../../constants/strings';
+import { BannerAd } from '@/components/BannerAd';
+import { DismissKeyboardView } from '@/components/DismissKeyboardView';
+import { GradientButton } from '@/components/GradientButton';
+import { LoaderOverlay } from '@/components/LoaderOverlay';
+import { MainHeader } from '@/components/MainHeader';
+import { Scaffold } from '@/components/Scaffold';
+import { downloadPdfStrings, flashMessageEnums, successFailureText } from '@/constants/strings';
 import {
   DownloadError,
   downloadToFile,
   type DownloadFailure,
   type DownloadRequest,
-} from '../../platform/downloadToFile';
-import { isAndroid, isIOS } from '../../platform/os';
-import { useInterstitialGate } from '../../services/ads/useInterstitialGate';
-import { flashMessageService } from '../../services/flashMessageService';
-import { intersertialadsServices } from '../../services/intersertialadsServices';
-import { color } from '../../theme/color';
-import { useStateRecord } from '../../state/useStateRecord';
+} from '@/platform/downloadToFile';
+import { isAndroid, isIOS } from '@/platform/os';
+import { useInterstitialGate } from '@/services/ads/useInterstitialGate';
+import { flashMessageService } from '@/services/flashMessageService';
+import { intersertialadsServices } from '@/services/intersertialadsServices';
+import { color } from '@/theme/color';
+import { useStateRecord } from '@/state/useStateRecord';
 
 const WAIT_BEFORE_FETCH_MS = 2000;
 const SUCCESS_MESSAGE_MS = 1500;

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 
-import { CustomIcon } from '../../components/CustomIcon';
-import { color } from '../../theme/color';
-import { FONTS } from '../../theme/fonts';
-import { sizePadding } from '../../theme/sizes';
+import { CustomIcon } from '@/components/CustomIcon';
+import { color } from '@/theme/color';
+import { FONTS } from '@/theme/fonts';
+import { sizePadding } from '@/theme/sizes';
 
 export interface FloatingLabelInputProps extends Omit<TextInputProps, 'style'> {
   label: string;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { color } from '../../theme/color';
+import { color } from '@/theme/color';
 
 export const styles = StyleSheet.create({
   screen: { backgroundColor: color.white },

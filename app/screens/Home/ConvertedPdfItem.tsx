@@ -3,14 +3,14 @@ import { Pressable, Text, View } from 'react-native';
 
 import { styles } from './styles';
 import { homeLabels } from './texts';
-import { Column } from '../../components/Column';
-import { CustomIcon } from '../../components/CustomIcon';
-import { Row } from '../../components/Row';
-import { SelectionCheckBox } from '../../components/SelectionCheckBox';
-import { StoredImage } from '../../components/StoredImage';
-import type { ConvertedPdfRecord } from '../../state/convertedPdf';
-import { color } from '../../theme/color';
-import { sharedStyles } from '../../theme/sharedStyles';
+import { Column } from '@/components/Column';
+import { CustomIcon } from '@/components/CustomIcon';
+import { Row } from '@/components/Row';
+import { SelectionCheckBox } from '@/components/SelectionCheckBox';
+import { StoredImage } from '@/components/StoredImage';
+import type { ConvertedPdfRecord } from '@/state/convertedPdf';
+import { color } from '@/theme/color';
+import { sharedStyles } from '@/theme/sharedStyles';
 
 // The image repeats the eye icon for a finger; readers and keyboards use the icon.
 const pointerOnly = {

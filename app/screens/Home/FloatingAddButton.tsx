@@ -4,9 +4,9 @@ import { Pressable } from 'react-native';
 
 import { styles } from './styles';
 import { homeLabels } from './texts';
-import { PositionAbsolute } from '../../components/PositionAbsolute';
-import { color } from '../../theme/color';
-import { sizeFont } from '../../theme/sizes';
+import { PositionAbsolute } from '@/components/PositionAbsolute';
+import { color } from '@/theme/color';
+import { sizeFont } from '@/theme/sizes';
 
 export interface FloatingAddButtonProps {
   onPress: () => void;

@@ -3,23 +3,23 @@ import { useEffect } from 'react';
 import { LayoutAnimation } from 'react-native';
 
 import { Home } from './Home';
-import type { DashboardBottomSheetProps } from '../../components/DashboardBottomSheet';
-import type { GalleryPickerProps, PhotoRecord } from '../../components/GalleryPicker/types';
-import { fileSystem } from '../../platform/fs';
-import { documentPickerService } from '../../services/documentPickerService';
-import { fcmNotificationService } from '../../services/fcmNotificationService';
-import { flashMessageService } from '../../services/flashMessageService';
-import { pickImageService } from '../../services/pickImageService';
-import { requestPermissionService } from '../../services/requestPermissionService';
-import { reuseableLogicsService } from '../../services/reuseableLogicsService';
-import { scanImageService } from '../../services/scanImageService';
-import { sharePdfService } from '../../services/sharePdfService';
-import type { ConvertedPdfRecord } from '../../state/convertedPdf';
-import { ImageProvider, useSelectedImages, type SelectedImage } from '../../state/ImageProvider';
-import * as storeModule from '../../state/store';
-import { hideOtherAds, saveConvertedPdfSuccess } from '../../state/store';
-import type { createFakeFileSystem } from '../../test-support/fakeFileSystem';
-import { createFakeInterstitial, renderWithStore } from '../../test-support/pdfSourceScreens';
+import type { DashboardBottomSheetProps } from '@/components/DashboardBottomSheet';
+import type { GalleryPickerProps, PhotoRecord } from '@/components/GalleryPicker/types';
+import { fileSystem } from '@/platform/fs';
+import { documentPickerService } from '@/services/documentPickerService';
+import { fcmNotificationService } from '@/services/fcmNotificationService';
+import { flashMessageService } from '@/services/flashMessageService';
+import { pickImageService } from '@/services/pickImageService';
+import { requestPermissionService } from '@/services/requestPermissionService';
+import { reuseableLogicsService } from '@/services/reuseableLogicsService';
+import { scanImageService } from '@/services/scanImageService';
+import { sharePdfService } from '@/services/sharePdfService';
+import type { ConvertedPdfRecord } from '@/state/convertedPdf';
+import { ImageProvider, useSelectedImages, type SelectedImage } from '@/state/ImageProvider';
+import * as storeModule from '@/state/store';
+import { hideOtherAds, saveConvertedPdfSuccess } from '@/state/store';
+import type { createFakeFileSystem } from '@/test-support/fakeFileSystem';
+import { createFakeInterstitial, renderWithStore } from '@/test-support/pdfSourceScreens';
 
 const journal: string[] = [];
 const mockAd = createFakeInterstitial(journal);
@@ -29,13 +29,13 @@ const mockSheet: { props?: DashboardBottomSheetProps } = {};
 const mockGallery: { props?: GalleryPickerProps } = {};
 let mockIsIOS = false;
 
-jest.mock('../../platform/fs', () => {
-  const { createFakeFileSystem } = jest.requireActual('../../test-support/fakeFileSystem');
-  return { ...jest.requireActual('../../platform/fs/paths'), fileSystem: createFakeFileSystem() };
+jest.mock('@/platform/fs', () => {
+  const { createFakeFileSystem } = jest.requireActual('@/test-support/fakeFileSystem');
+  return { ...jest.requireActual('@/platform/fs/paths'), fileSystem: createFakeFileSystem() };
 });
 const files = fileSystem as ReturnType<typeof createFakeFileSystem>;
 
-jest.mock('../../platform/os', () => ({
+jest.mock('@/platform/os', () => ({
   get isIOS() {
     return mockIsIOS;
   },
@@ -56,12 +56,12 @@ jest.mock('@react-navigation/native', () => {
       }, [effect]),
   };
 });
-jest.mock('../../services/intersertialadsServices', () => ({
+jest.mock('@/services/intersertialadsServices', () => ({
   get intersertialadsServices() {
     return mockAd.service;
   },
 }));
-jest.mock('../../components/DashboardBottomSheet', () => {
+jest.mock('@/components/DashboardBottomSheet', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return {
     DashboardBottomSheet: (props: DashboardBottomSheetProps) => {
@@ -70,38 +70,38 @@ jest.mock('../../components/DashboardBottomSheet', () => {
     },
   };
 });
-jest.mock('../../components/GalleryPicker/GalleryPicker', () => ({
+jest.mock('@/components/GalleryPicker/GalleryPicker', () => ({
   GalleryPicker: (props: GalleryPickerProps) => {
     mockGallery.props = props;
     return null;
   },
 }));
-jest.mock('../../components/BannerAd', () => {
+jest.mock('@/components/BannerAd', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { BannerAd: () => <MockText>banner</MockText> };
 });
-jest.mock('../../components/StoredImage', () => ({ StoredImage: () => null }));
-jest.mock('../../services/fcmNotificationService', () => ({
+jest.mock('@/components/StoredImage', () => ({ StoredImage: () => null }));
+jest.mock('@/services/fcmNotificationService', () => ({
   fcmNotificationService: { Notification: jest.fn() },
 }));
-jest.mock('../../services/flashMessageService', () => ({
+jest.mock('@/services/flashMessageService', () => ({
   flashMessageService: { ShowFlashMessage: jest.fn() },
 }));
-jest.mock('../../services/sharePdfService', () => ({ sharePdfService: { SharePdf: jest.fn() } }));
-jest.mock('../../services/requestPermissionService', () => ({
+jest.mock('@/services/sharePdfService', () => ({ sharePdfService: { SharePdf: jest.fn() } }));
+jest.mock('@/services/requestPermissionService', () => ({
   requestPermissionService: {
     requestExternalStorageWritePermission: jest.fn(),
     savePDFWithoutDownload: jest.fn(),
     cameraPermission: jest.fn(),
   },
 }));
-jest.mock('../../services/scanImageService', () => ({
+jest.mock('@/services/scanImageService', () => ({
   scanImageService: { openScanner: jest.fn() },
 }));
-jest.mock('../../services/documentPickerService', () => ({
+jest.mock('@/services/documentPickerService', () => ({
   documentPickerService: { pickDocument: jest.fn() },
 }));
-jest.mock('../../services/pickImageService', () => ({
+jest.mock('@/services/pickImageService', () => ({
   pickImageService: { imagePicker: jest.fn() },
 }));
 

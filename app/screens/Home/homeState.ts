@@ -1,4 +1,4 @@
-import type { ConvertedPdfRecord } from '../../state/convertedPdf';
+import type { ConvertedPdfRecord } from '@/state/convertedPdf';
 
 export type RecordId = ConvertedPdfRecord['id'];
 

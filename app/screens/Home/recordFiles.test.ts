@@ -1,6 +1,6 @@
 import { recordFileMissing, removeRecordFiles } from './recordFiles';
-import type { ConvertedPdfRecord } from '../../state/convertedPdf';
-import { createFakeFileSystem } from '../../test-support/fakeFileSystem';
+import type { ConvertedPdfRecord } from '@/state/convertedPdf';
+import { createFakeFileSystem } from '@/test-support/fakeFileSystem';
 
 const record = (id: number, pdfUrl: string, pdfThumbnail: string): ConvertedPdfRecord => ({
   id,

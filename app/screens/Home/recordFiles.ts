@@ -1,5 +1,5 @@
-import { fileSystem as deviceFiles, toFsPath, type FileSystem } from '../../platform/fs';
-import type { ConvertedPdfRecord } from '../../state/convertedPdf';
+import { fileSystem as deviceFiles, toFsPath, type FileSystem } from '@/platform/fs';
+import type { ConvertedPdfRecord } from '@/state/convertedPdf';
 
 function storedPaths(records: ConvertedPdfRecord[]): Set<string> {
   const paths = new Set<string>();

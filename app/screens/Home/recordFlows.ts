@@ -1,12 +1,12 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { flashMessageEnums, successFailureText } from '../../constants/strings';
-import { isAndroid } from '../../platform/os';
-import { flashMessageService } from '../../services/flashMessageService';
-import { requestPermissionService } from '../../services/requestPermissionService';
-import { sharePdfService } from '../../services/sharePdfService';
-import type { ConvertedPdfRecord } from '../../state/convertedPdf';
-import { imagePickerSuccess } from '../../state/store';
+import { flashMessageEnums, successFailureText } from '@/constants/strings';
+import { isAndroid } from '@/platform/os';
+import { flashMessageService } from '@/services/flashMessageService';
+import { requestPermissionService } from '@/services/requestPermissionService';
+import { sharePdfService } from '@/services/sharePdfService';
+import type { ConvertedPdfRecord } from '@/state/convertedPdf';
+import { imagePickerSuccess } from '@/state/store';
 import { recordFileMissing } from './recordFiles';
 import { homeTexts } from './texts';
 

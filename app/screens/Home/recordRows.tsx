@@ -3,7 +3,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ConvertedPdfItem, type ConvertedPdfItemProps } from './ConvertedPdfItem';
 import type { RecordId } from './homeState';
 import { ROW_HEIGHT, rowOffset } from './styles';
-import type { ConvertedPdfRecord } from '../../state/convertedPdf';
+import type { ConvertedPdfRecord } from '@/state/convertedPdf';
 
 type RowActions = Pick<
   ConvertedPdfItemProps,

@@ -2,12 +2,12 @@ import { useEffect, useRef } from 'react';
 
 import { showOutcome } from './recordFlows';
 import { sharedText } from './sharedTexts';
-import { isIOS } from '../../platform/os';
-import { sharedFiles, type SharedFile } from '../../platform/sharedFiles';
-import { sharedFilesService, sortShared } from '../../services/sharedFilesService';
-import { reuseableLogicsService } from '../../services/reuseableLogicsService';
-import type { SelectedImage } from '../../state/ImageProvider';
-import { entryFromLocation } from '../../state/selectedImageEntry';
+import { isIOS } from '@/platform/os';
+import { sharedFiles, type SharedFile } from '@/platform/sharedFiles';
+import { sharedFilesService, sortShared } from '@/services/sharedFilesService';
+import { reuseableLogicsService } from '@/services/reuseableLogicsService';
+import type { SelectedImage } from '@/state/ImageProvider';
+import { entryFromLocation } from '@/state/selectedImageEntry';
 
 interface SharedLaunchFlows {
   /** Puts entries in and opens the selected-images screen. */

@@ -1,29 +1,29 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HtmlToPdf, MAX_CODE_LENGTH } from './HtmlToPdf';
-import { createFakeInterstitial, renderWithStore } from '../../test-support/pdfSourceScreens';
-import { pressHardwareBack } from '../../platform/hardwareBack';
-import { flashMessageService } from '../../services/flashMessageService';
-import { generatePdfThumbnail } from '../../services/generatePdfThumbnail';
-import { pdfCreatorService } from '../../services/pdfCreatorService';
+import { createFakeInterstitial, renderWithStore } from '@/test-support/pdfSourceScreens';
+import { pressHardwareBack } from '@/platform/hardwareBack';
+import { flashMessageService } from '@/services/flashMessageService';
+import { generatePdfThumbnail } from '@/services/generatePdfThumbnail';
+import { pdfCreatorService } from '@/services/pdfCreatorService';
 
 const journal: string[] = [];
 const mockAd = createFakeInterstitial(journal);
 const mockGoBack = jest.fn();
 
-jest.mock('../../services/intersertialadsServices', () => ({
+jest.mock('@/services/intersertialadsServices', () => ({
   get intersertialadsServices() {
     return mockAd.service;
   },
 }));
-jest.mock('../../services/pdfCreatorService', () => ({
+jest.mock('@/services/pdfCreatorService', () => ({
   pdfCreatorService: { htmlPdfCreator: jest.fn() },
 }));
-jest.mock('../../services/generatePdfThumbnail', () => ({ generatePdfThumbnail: jest.fn() }));
-jest.mock('../../services/flashMessageService', () => ({
+jest.mock('@/services/generatePdfThumbnail', () => ({ generatePdfThumbnail: jest.fn() }));
+jest.mock('@/services/flashMessageService', () => ({
   flashMessageService: { ShowFlashMessage: jest.fn() },
 }));
-jest.mock('../../components/BannerAd', () => ({ BannerAd: () => null }));
+jest.mock('@/components/BannerAd', () => ({ BannerAd: () => null }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: mockGoBack }),

@@ -6,32 +6,32 @@ import { Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { isHtmlCode } from './htmlTest';
 import { styles } from './styles';
 import { htmlToPdfScreenTexts, pdfCreateFailureText } from './texts';
-import { BannerAd } from '../../components/BannerAd';
-import { DismissKeyboardView } from '../../components/DismissKeyboardView';
-import { Footer } from '../../components/Footer';
-import { GradientButton } from '../../components/GradientButton';
-import { LoaderOverlay } from '../../components/LoaderOverlay';
-import { MainHeader } from '../../components/MainHeader';
+import { BannerAd } from '@/components/BannerAd';
+import { DismissKeyboardView } from '@/components/DismissKeyboardView';
+import { Footer } from '@/components/Footer';
+import { GradientButton } from '@/components/GradientButton';
+import { LoaderOverlay } from '@/components/LoaderOverlay';
+import { MainHeader } from '@/components/MainHeader';
 import {
   flashMessageEnums,
   htmlToPdfStrings,
   selectImageStrings,
   successFailureText,
-} from '../../constants/strings';
-import { CodeListing } from '../../platform/codeHighlight';
-import { hardwareBack } from '../../platform/hardwareBack';
-import { getAppFrame } from '../../platform/screen';
-import { useInterstitialGate } from '../../services/ads/useInterstitialGate';
-import { flashMessageService } from '../../services/flashMessageService';
-import { buildConvertedPdfRecord } from '../../services/convertedPdfRecord';
-import { intersertialadsServices } from '../../services/intersertialadsServices';
-import { pdfCreatorService } from '../../services/pdfCreatorService';
-import { reuseableLogicsService } from '../../services/reuseableLogicsService';
-import { useAppDispatch } from '../../state/hooks';
-import { listSaved, saveConvertedPdfSuccess } from '../../state/store';
-import { color } from '../../theme/color';
-import { sharedStyles } from '../../theme/sharedStyles';
-import { useStateRecord } from '../../state/useStateRecord';
+} from '@/constants/strings';
+import { CodeListing } from '@/platform/codeHighlight';
+import { hardwareBack } from '@/platform/hardwareBack';
+import { getAppFrame } from '@/platform/screen';
+import { useInterstitialGate } from '@/services/ads/useInterstitialGate';
+import { flashMessageService } from '@/services/flashMessageService';
+import { buildConvertedPdfRecord } from '@/services/convertedPdfRecord';
+import { intersertialadsServices } from '@/services/intersertialadsServices';
+import { pdfCreatorService } from '@/services/pdfCreatorService';
+import { reuseableLogicsService } from '@/services/reuseableLogicsService';
+import { useAppDispatch } from '@/state/hooks';
+import { listSaved, saveConvertedPdfSuccess } from '@/state/store';
+import { color } from '@/theme/color';
+import { sharedStyles } from '@/theme/sharedStyles';
+import { useStateRecord } from '@/state/useStateRecord';
 
 export const MAX_CODE_LENGTH = 50_000;
 const WAIT_BEFORE_CONVERT_MS = 1000;

@@ -4,16 +4,16 @@ import type { ComponentProps } from 'react';
 import { Provider } from 'react-redux';
 
 import { PdfViewer } from './PdfViewer';
-import type { PdfViewHandle, PdfViewProps } from '../../platform/pdfView';
-import { flashMessageService } from '../../services/flashMessageService';
-import { requestPermissionService } from '../../services/requestPermissionService';
-import { sharePdfService } from '../../services/sharePdfService';
-import { rootReducer } from '../../state/store';
+import type { PdfViewHandle, PdfViewProps } from '@/platform/pdfView';
+import { flashMessageService } from '@/services/flashMessageService';
+import { requestPermissionService } from '@/services/requestPermissionService';
+import { sharePdfService } from '@/services/sharePdfService';
+import { rootReducer } from '@/state/store';
 
 // The view control is a browser facility: a fake records what the screen passes and lets
 // the test play the document's events.
 const mockView: { props?: PdfViewProps; setPage: jest.Mock } = { setPage: jest.fn() };
-jest.mock('../../platform/pdfView', () => {
+jest.mock('@/platform/pdfView', () => {
   const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {
     PdfView: forwardRef<PdfViewHandle, PdfViewProps>(function FakePdfView(props, ref) {
@@ -25,7 +25,7 @@ jest.mock('../../platform/pdfView', () => {
 });
 
 let mockIsIOS = false;
-jest.mock('../../platform/os', () => ({
+jest.mock('@/platform/os', () => ({
   get isIOS() {
     return mockIsIOS;
   },
@@ -34,7 +34,7 @@ jest.mock('../../platform/os', () => ({
   },
 }));
 
-jest.mock('../../components/BannerAd', () => ({ BannerAd: () => null }));
+jest.mock('@/components/BannerAd', () => ({ BannerAd: () => null }));
 
 // The second interstitial: loads when told to, and closes when the test closes it.
 const mockAds = {
@@ -45,7 +45,7 @@ const mockAds = {
     for (const listener of [...(this.listeners.get(type) ?? [])]) listener({ type });
   },
 };
-jest.mock('../../services/intersertialAdsServicesSecond', () => {
+jest.mock('@/services/intersertialAdsServicesSecond', () => {
   const ad = {
     addAdEventListener(type: string, listener: (event: object) => void) {
       const set = mockAds.listeners.get(type) ?? new Set();
@@ -68,14 +68,14 @@ jest.mock('../../services/intersertialAdsServicesSecond', () => {
   };
 });
 
-jest.mock('../../services/requestPermissionService', () => ({
+jest.mock('@/services/requestPermissionService', () => ({
   requestPermissionService: {
     requestExternalStorageWritePermission: jest.fn(),
     savePDFWithoutDownload: jest.fn(),
   },
 }));
-jest.mock('../../services/sharePdfService', () => ({ sharePdfService: { SharePdf: jest.fn() } }));
-jest.mock('../../services/flashMessageService', () => ({
+jest.mock('@/services/sharePdfService', () => ({ sharePdfService: { SharePdf: jest.fn() } }));
+jest.mock('@/services/flashMessageService', () => ({
   flashMessageService: { ShowFlashMessage: jest.fn() },
 }));
 

@@ -13,27 +13,27 @@ import {
   sliderReleasePatch,
   type ViewerState,
 } from './viewerState';
-import { BannerAd } from '../../components/BannerAd';
-import { CustomIcon } from '../../components/CustomIcon';
-import { Footer } from '../../components/Footer';
-import { MainHeader } from '../../components/MainHeader';
-import { PdfPasswordPrompt } from '../../components/PdfPasswordPrompt';
-import { Row } from '../../components/Row';
-import { Scaffold } from '../../components/Scaffold';
-import { flashMessageEnums, pdfViewStrings, successFailureText } from '../../constants/strings';
-import type { RootStackParamList } from '../../navigation/routeNames';
-import { isAndroid } from '../../platform/os';
-import { PdfView, type PdfViewHandle } from '../../platform/pdfView';
-import { useInterstitialGate } from '../../services/ads/useInterstitialGate';
-import { flashMessageService } from '../../services/flashMessageService';
-import { intersertialAdsServicesSecond } from '../../services/intersertialAdsServicesSecond';
-import { requestPermissionService } from '../../services/requestPermissionService';
-import { sharePdfService } from '../../services/sharePdfService';
-import { isConvertedPdfRecord } from '../../state/convertedPdf';
-import { useAppDispatch } from '../../state/hooks';
-import { imagePickerSuccess } from '../../state/store';
-import { color } from '../../theme/color';
-import { sizePadding } from '../../theme/sizes';
+import { BannerAd } from '@/components/BannerAd';
+import { CustomIcon } from '@/components/CustomIcon';
+import { Footer } from '@/components/Footer';
+import { MainHeader } from '@/components/MainHeader';
+import { PdfPasswordPrompt } from '@/components/PdfPasswordPrompt';
+import { Row } from '@/components/Row';
+import { Scaffold } from '@/components/Scaffold';
+import { flashMessageEnums, pdfViewStrings, successFailureText } from '@/constants/strings';
+import type { RootStackParamList } from '@/navigation/routeNames';
+import { isAndroid } from '@/platform/os';
+import { PdfView, type PdfViewHandle } from '@/platform/pdfView';
+import { useInterstitialGate } from '@/services/ads/useInterstitialGate';
+import { flashMessageService } from '@/services/flashMessageService';
+import { intersertialAdsServicesSecond } from '@/services/intersertialAdsServicesSecond';
+import { requestPermissionService } from '@/services/requestPermissionService';
+import { sharePdfService } from '@/services/sharePdfService';
+import { isConvertedPdfRecord } from '@/state/convertedPdf';
+import { useAppDispatch } from '@/state/hooks';
+import { imagePickerSuccess } from '@/state/store';
+import { color } from '@/theme/color';
+import { sizePadding } from '@/theme/sizes';
 
 type Props = StackScreenProps<RootStackParamList, 'pdfViewer'>;
 

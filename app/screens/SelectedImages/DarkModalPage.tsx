@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { MainHeader } from '../../components/MainHeader';
-import { SheetBackdrop } from '../../components/SheetBackdrop';
-import { useLayer } from '../../platform/layers';
-import { getAppFrame } from '../../platform/screen';
-import { color } from '../../theme/color';
-import { sharedStyles } from '../../theme/sharedStyles';
+import { MainHeader } from '@/components/MainHeader';
+import { SheetBackdrop } from '@/components/SheetBackdrop';
+import { useLayer } from '@/platform/layers';
+import { getAppFrame } from '@/platform/screen';
+import { color } from '@/theme/color';
+import { sharedStyles } from '@/theme/sharedStyles';
 
 interface Props {
   isVisible: boolean;

@@ -2,14 +2,14 @@ import { Pressable, Text, View } from 'react-native';
 
 import { styles } from './styles';
 import { selectedImagesTexts as texts } from './texts';
-import { CustomIcon } from '../../components/CustomIcon';
-import { PositionAbsolute } from '../../components/PositionAbsolute';
-import { RipplePressable } from '../../components/RipplePressable';
-import { Row } from '../../components/Row';
-import { StoredImage } from '../../components/StoredImage';
-import { color } from '../../theme/color';
-import { sharedStyles } from '../../theme/sharedStyles';
-import { sizeFont, sizePadding } from '../../theme/sizes';
+import { CustomIcon } from '@/components/CustomIcon';
+import { PositionAbsolute } from '@/components/PositionAbsolute';
+import { RipplePressable } from '@/components/RipplePressable';
+import { Row } from '@/components/Row';
+import { StoredImage } from '@/components/StoredImage';
+import { color } from '@/theme/color';
+import { sharedStyles } from '@/theme/sharedStyles';
+import { sizeFont, sizePadding } from '@/theme/sizes';
 
 export function AddImagesCell({ onPress }: { onPress: () => void }) {
   const shared = sharedStyles();

@@ -3,61 +3,61 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { processColor } from 'react-native';
 
 import { SelectedImages } from './SelectedImages';
-import { createPageTexts } from '../../platform/textRecognition/pageTexts';
-import type { RecognizedWord } from '../../platform/textRecognition/types';
-import type { PhotoRecord } from '../../components/GalleryPicker/types';
-import { pickImageService } from '../../services/pickImageService';
-import { flashMessageService } from '../../services/flashMessageService';
-import { generatePdfThumbnail } from '../../services/generatePdfThumbnail';
-import { pdfCreatorService } from '../../services/pdfCreatorService';
-import { requestPermissionService } from '../../services/requestPermissionService';
-import { scanImageService } from '../../services/scanImageService';
+import { createPageTexts } from '@/platform/textRecognition/pageTexts';
+import type { RecognizedWord } from '@/platform/textRecognition/types';
+import type { PhotoRecord } from '@/components/GalleryPicker/types';
+import { pickImageService } from '@/services/pickImageService';
+import { flashMessageService } from '@/services/flashMessageService';
+import { generatePdfThumbnail } from '@/services/generatePdfThumbnail';
+import { pdfCreatorService } from '@/services/pdfCreatorService';
+import { requestPermissionService } from '@/services/requestPermissionService';
+import { scanImageService } from '@/services/scanImageService';
 import {
   ImageProvider,
   useSelectedImages,
   type SelectedImage,
   type SelectedImagesContextValue,
-} from '../../state/ImageProvider';
-import { createFakeInterstitial, renderWithStore } from '../../test-support/pdfSourceScreens';
+} from '@/state/ImageProvider';
+import { createFakeInterstitial, renderWithStore } from '@/test-support/pdfSourceScreens';
 
 const journal: string[] = [];
 const mockAd = createFakeInterstitial(journal);
-jest.mock('../../services/intersertialadsServices', () => ({
+jest.mock('@/services/intersertialadsServices', () => ({
   get intersertialadsServices() {
     return mockAd.service;
   },
 }));
-jest.mock('../../services/pdfCreatorService', () => ({
+jest.mock('@/services/pdfCreatorService', () => ({
   pdfCreatorService: { pdfCreator: jest.fn() },
 }));
-jest.mock('../../services/generatePdfThumbnail', () => ({ generatePdfThumbnail: jest.fn() }));
-jest.mock('../../services/flashMessageService', () => ({
+jest.mock('@/services/generatePdfThumbnail', () => ({ generatePdfThumbnail: jest.fn() }));
+jest.mock('@/services/flashMessageService', () => ({
   flashMessageService: { ShowFlashMessage: jest.fn() },
 }));
-jest.mock('../../services/requestPermissionService', () => ({
+jest.mock('@/services/requestPermissionService', () => ({
   requestPermissionService: { cameraPermission: jest.fn() },
 }));
-jest.mock('../../services/scanImageService', () => ({
+jest.mock('@/services/scanImageService', () => ({
   scanImageService: { openScanner: jest.fn() },
 }));
-jest.mock('../../services/pickImageService', () => ({
+jest.mock('@/services/pickImageService', () => ({
   pickImageService: { imagePicker: jest.fn() },
 }));
-jest.mock('../../components/BannerAd', () => ({ BannerAd: () => null }));
+jest.mock('@/components/BannerAd', () => ({ BannerAd: () => null }));
 
 // Text recognition answers what each test says; by default every page has no words at once.
 const mockReader: { recognize: (source: string) => Promise<RecognizedWord[]> } = {
   recognize: () => Promise.resolve([]),
 };
 const mockTexts = { current: createPageTexts(mockReader) };
-jest.mock('../../platform/textRecognition', () => ({
+jest.mock('@/platform/textRecognition', () => ({
   get pageTexts() {
     return mockTexts.current;
   },
 }));
 
 let mockIsIOS = false;
-jest.mock('../../platform/os', () => ({
+jest.mock('@/platform/os', () => ({
   get isIOS() {
     return mockIsIOS;
   },
@@ -67,7 +67,7 @@ jest.mock('../../platform/os', () => ({
 }));
 
 // Images are named by their address so the order on screen can be read back.
-jest.mock('../../components/StoredImage', () => {
+jest.mock('@/components/StoredImage', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { StoredImage: ({ uri }: { uri?: string }) => <MockText>{`img:${uri}`}</MockText> };
 });
@@ -111,10 +111,10 @@ function mockOverlay(name: string) {
     return props.isVisible ? <MockText>{`${name} shown`}</MockText> : null;
   };
 }
-jest.mock('../../components/GalleryPicker/GalleryPicker', () => ({
+jest.mock('@/components/GalleryPicker/GalleryPicker', () => ({
   GalleryPicker: mockOverlay('gallery'),
 }));
-jest.mock('../../components/DashboardBottomSheet', () => ({
+jest.mock('@/components/DashboardBottomSheet', () => ({
   DashboardBottomSheet: mockOverlay('menu'),
 }));
 jest.mock('./ImageEditor/ImageEditor', () => ({ ImageEditor: mockOverlay('editor') }));

@@ -8,7 +8,7 @@ import {
   sameImageList,
   withFreshIds,
 } from './imageList';
-import type { SelectedImage } from '../../state/ImageProvider';
+import type { SelectedImage } from '@/state/ImageProvider';
 
 const a = { id: 'a', uri: 'file:///cache/a.jpg', path: 'file:///cache/a.jpg' };
 const b = { id: 'b', uri: 'file:///cache/b.jpg', path: 'file:///cache/b.jpg' };

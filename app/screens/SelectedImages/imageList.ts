@@ -1,5 +1,5 @@
-import type { SelectedImage } from '../../state/ImageProvider';
-import { entryFromLocation } from '../../state/selectedImageEntry';
+import type { SelectedImage } from '@/state/ImageProvider';
+import { entryFromLocation } from '@/state/selectedImageEntry';
 
 /** The add cell's marker and key; it heads the grid. */
 export const ADD_CELL = '+';

@@ -2,7 +2,7 @@
 // this one chunk, and the gesture library is handed the module here (see lateReanimated).
 import * as Reanimated from 'react-native-reanimated';
 
-import { bindReanimated } from '../../navigation/lateReanimated';
+import { bindReanimated } from '@/navigation/lateReanimated';
 
 bindReanimated(Reanimated);
 

@@ -1,10 +1,10 @@
 import { createInterstitialService } from './interstitialService';
-import { createAdOverlay } from '../../platform/ads/overlay';
-import { createAdsSdk } from '../../platform/ads/sdk';
-import { isIOS } from '../../platform/os';
-import { adUnitIds } from '../adUnitIds';
-import { intersertialadsServices } from '../intersertialadsServices';
-import { intersertialAdsServicesSecond } from '../intersertialAdsServicesSecond';
+import { createAdOverlay } from '@/platform/ads/overlay';
+import { createAdsSdk } from '@/platform/ads/sdk';
+import { isIOS } from '@/platform/os';
+import { adUnitIds } from '@/services/adUnitIds';
+import { intersertialadsServices } from '@/services/intersertialadsServices';
+import { intersertialAdsServicesSecond } from '@/services/intersertialAdsServicesSecond';
 
 const UNIT = 'ca-app-pub-0000000000000000/1000000003';
 const DELAY = 100;

@@ -1,4 +1,4 @@
-import type { AdEvent, AdEventType, FullScreenAd } from '../../platform/ads';
+import type { AdEvent, AdEventType, FullScreenAd } from '@/platform/ads';
 
 export interface InterstitialService {
   getInterstitialObj(): FullScreenAd;

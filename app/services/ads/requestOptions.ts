@@ -1,4 +1,4 @@
-import type { RequestOptions } from '../../platform/ads';
+import type { RequestOptions } from '@/platform/ads';
 
 /** App-open and interstitial requests. */
 export const fullScreenAdRequest: RequestOptions = {

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { InterstitialService } from './interstitialService';
-import { useAppDispatch } from '../../state/hooks';
-import { passInterstitialGate } from '../interstitialGate';
+import { useAppDispatch } from '@/state/hooks';
+import { passInterstitialGate } from '@/services/interstitialGate';
 
 export interface GateRunOptions {
   /** The screen is being left anyway: its flag need not be cleared. */

@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useRef, type ReactNode } from 'react';
 
 import { ImageEditor } from './ImageEditor';
-import type { FilteredImageProps } from '../../../platform/imageFilter';
+import type { FilteredImageProps } from '@/platform/imageFilter';
 import {
   ImageProvider,
   useSelectedImages,
   type SelectedImage,
   type SelectedImagesContextValue,
-} from '../../../state/ImageProvider';
+} from '@/state/ImageProvider';
 
 // The filter engine is a browser facility: the fake records every drawing, and the test plays
 // the engine's reports of extracted files.
 const mockDrawings: FilteredImageProps[] = [];
-jest.mock('../../../platform/imageFilter', () => ({
+jest.mock('@/platform/imageFilter', () => ({
   FilteredImage: (props: FilteredImageProps) => {
     mockDrawings.push(props);
     return null;
@@ -28,7 +28,7 @@ jest.mock('react-native-modal', () => ({
 }));
 
 let mockIsIOS = false;
-jest.mock('../../../platform/os', () => ({
+jest.mock('@/platform/os', () => ({
   get isIOS() {
     return mockIsIOS;
   },

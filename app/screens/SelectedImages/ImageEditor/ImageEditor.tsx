@@ -4,12 +4,12 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { pictureOf, withPicture } from './entries';
 import { FILTER_PRESETS } from './presets';
 import { styles } from './styles';
-import { DarkModalPage } from '../DarkModalPage';
-import { ImageLoadingSpinner } from '../../../components/ImageLoadingSpinner';
-import { FilteredImage } from '../../../platform/imageFilter';
-import { isIOS } from '../../../platform/os';
-import { useSelectedImages, type SelectedImage } from '../../../state/ImageProvider';
-import { color } from '../../../theme/color';
+import { DarkModalPage } from '@/screens/SelectedImages/DarkModalPage';
+import { ImageLoadingSpinner } from '@/components/ImageLoadingSpinner';
+import { FilteredImage } from '@/platform/imageFilter';
+import { isIOS } from '@/platform/os';
+import { useSelectedImages, type SelectedImage } from '@/state/ImageProvider';
+import { color } from '@/theme/color';
 
 export interface ImageEditorProps {
   isVisible: boolean;

@@ -1,4 +1,4 @@
-import type { SelectedImage } from '../../../state/ImageProvider';
+import type { SelectedImage } from '@/state/ImageProvider';
 
 /** Where an entry's picture is read from on each platform. */
 export function pictureOf(entry: SelectedImage | undefined, ios: boolean): string | undefined {

@@ -1,4 +1,4 @@
-import type { FilterLook } from '../../../platform/imageFilter';
+import type { FilterLook } from '@/platform/imageFilter';
 
 /** The strip, in order. "Normal" is a look of its own, not the unfiltered picture. */
 export const FILTER_PRESETS: readonly { title: string; look: FilterLook }[] = [

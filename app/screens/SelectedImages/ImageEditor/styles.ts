@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { color } from '../../../theme/color';
-import { sizePadding } from '../../../theme/sizes';
+import { color } from '@/theme/color';
+import { sizePadding } from '@/theme/sizes';
 
 export const CIRCLE = sizePadding(70);
 

@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 
 import { previewTitle } from './previewTitle';
-import { DarkModalPage } from '../DarkModalPage';
-import { BannerAd } from '../../../components/BannerAd';
-import { Footer } from '../../../components/Footer';
-import { isIOS } from '../../../platform/os';
-import { ZoomableImage } from '../../../platform/zoomableImage';
-import type { SelectedImage } from '../../../state/ImageProvider';
+import { DarkModalPage } from '@/screens/SelectedImages/DarkModalPage';
+import { BannerAd } from '@/components/BannerAd';
+import { Footer } from '@/components/Footer';
+import { isIOS } from '@/platform/os';
+import { ZoomableImage } from '@/platform/zoomableImage';
+import type { SelectedImage } from '@/state/ImageProvider';
 
 export interface ImagePreviewProps {
   isVisible: boolean;

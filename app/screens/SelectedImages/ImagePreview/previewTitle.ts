@@ -1,4 +1,4 @@
-import type { SelectedImage } from '../../../state/ImageProvider';
+import type { SelectedImage } from '@/state/ImageProvider';
 
 /**
  * The header of the preview. iOS: the entry's file name. Android: "img " and the file name
