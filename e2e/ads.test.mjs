@@ -57,208 +57,234 @@ async function overlayShown(page) {
 }
 
 describe('the app-open ad', () => {
-  it('shows after a departure loaded it, on the return, and closing it returns to the app', async () => {
-    const { page, context, errors } = await openApp();
-    const lines = recordConsole(page);
-    await page.getByText('Quillpress', { exact: true }).waitFor();
+  it(
+    'shows after a departure loaded it, on the return, and closing it returns to the app',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context, errors } = await openApp();
+      const lines = recordConsole(page);
+      await page.getByText('Quillpress', { exact: true }).waitFor();
 
-    // Nothing loads at start: a first return shows nothing.
-    await setVisibility(page, 'hidden');
-    await setVisibility(page, 'visible');
-    assert.equal(await overlayShown(page), null);
-    assert.deepEqual(
-      lines.filter((l) => l.startsWith('App has')),
-      ['App has not foreground!'],
-    );
+      // Nothing loads at start: a first return shows nothing.
+      await setVisibility(page, 'hidden');
+      await setVisibility(page, 'visible');
+      assert.equal(await overlayShown(page), null);
+      assert.deepEqual(
+        lines.filter((l) => l.startsWith('App has')),
+        ['App has not foreground!'],
+      );
 
-    await setVisibility(page, 'hidden');
-    await waitForAdEvent(page, 'appOpen', 'loaded');
-    await setVisibility(page, 'visible');
-    await page.getByTestId('ad-overlay').waitFor();
-    const shown = await overlayShown(page);
-    assert.match(shown.text, /Test ad/);
-    assert.match(shown.text, /App-open ad/);
-    assert.match(shown.text, /Non-personalised · keywords: fashion, clothing/);
-    assert.deepEqual(
-      [shown.box.width, shown.box.height, shown.onTop],
-      [PHONE.width, PHONE.height, true],
-    );
-    assert.equal((await storeFlags(page)).hideOtherAds, true);
-    assert.ok(lines.includes('App has come to the foreground!'));
+      await setVisibility(page, 'hidden');
+      await waitForAdEvent(page, 'appOpen', 'loaded');
+      await setVisibility(page, 'visible');
+      await page.getByTestId('ad-overlay').waitFor();
+      const shown = await overlayShown(page);
+      assert.match(shown.text, /Test ad/);
+      assert.match(shown.text, /App-open ad/);
+      assert.match(shown.text, /Non-personalised · keywords: fashion, clothing/);
+      assert.deepEqual(
+        [shown.box.width, shown.box.height, shown.onTop],
+        [PHONE.width, PHONE.height, true],
+      );
+      assert.equal((await storeFlags(page)).hideOtherAds, true);
+      assert.ok(lines.includes('App has come to the foreground!'));
 
-    // The close control has the focus: the keyboard closes the ad.
-    assert.equal(
-      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
-      'Close ad',
-    );
-    await page.keyboard.press('Enter');
-    await page.getByTestId('ad-overlay').waitFor({ state: 'detached' });
-    assert.ok(lines.includes('ads closed called'));
-    assert.equal((await storeFlags(page)).hideOtherAds, false);
-    await page.getByRole('button', { name: '+ Select Images', exact: true }).waitFor();
-    assert.equal(await overlayShown(page), null);
+      // The close control has the focus: the keyboard closes the ad.
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        'Close ad',
+      );
+      await page.keyboard.press('Enter');
+      await page.getByTestId('ad-overlay').waitFor({ state: 'detached' });
+      assert.ok(lines.includes('ads closed called'));
+      assert.equal((await storeFlags(page)).hideOtherAds, false);
+      await page.getByRole('button', { name: '+ Select Images', exact: true }).waitFor();
+      assert.equal(await overlayShown(page), null);
 
-    // Each ad shows once: coming back again before the next load shows nothing.
-    await setVisibility(page, 'hidden');
-    await setVisibility(page, 'visible');
-    assert.equal(await overlayShown(page), null);
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
+      // Each ad shows once: coming back again before the next load shows nothing.
+      await setVisibility(page, 'hidden');
+      await setVisibility(page, 'visible');
+      assert.equal(await overlayShown(page), null);
+      assert.deepEqual(errors, []);
+      await context.close();
+    },
+  );
 
-  it('shows nothing on a return while the app itself sent the user away', async () => {
-    const { page, context } = await openApp();
-    await page.getByText('Quillpress', { exact: true }).waitFor();
-    await setVisibility(page, 'hidden');
-    await waitForAdEvent(page, 'appOpen', 'loaded');
-    // A gated action of a screen that marks the picker as open (Home loads only the first
-    // service's ad, so the second one's show fails and the action runs at once).
-    await page.evaluate(() => window.quillpressTest.ads.runGate('second', true, true));
-    assert.equal((await storeFlags(page)).isImagePickerOpen, true);
-    await setVisibility(page, 'visible');
-    await page.waitForTimeout(200);
-    assert.equal(await overlayShown(page), null);
-    await context.close();
-  });
+  it(
+    'shows nothing on a return while the app itself sent the user away',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openApp();
+      await page.getByText('Quillpress', { exact: true }).waitFor();
+      await setVisibility(page, 'hidden');
+      await waitForAdEvent(page, 'appOpen', 'loaded');
+      // A gated action of a screen that marks the picker as open (Home loads only the first
+      // service's ad, so the second one's show fails and the action runs at once).
+      await page.evaluate(() => window.quillpressTest.ads.runGate('second', true, true));
+      assert.equal((await storeFlags(page)).isImagePickerOpen, true);
+      await setVisibility(page, 'visible');
+      await page.waitForTimeout(200);
+      assert.equal(await overlayShown(page), null);
+      await context.close();
+    },
+  );
 });
 
 describe('the interstitial gate', () => {
-  it('runs the action only after the test interstitial is closed', async () => {
-    const { page, context } = await openApp();
-    await page.getByText('Quillpress', { exact: true }).waitFor();
-    assert.equal(await page.evaluate(() => window.quillpressTest.ads.loadAd('second')), true);
+  it(
+    'runs the action only after the test interstitial is closed',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openApp();
+      await page.getByText('Quillpress', { exact: true }).waitFor();
+      assert.equal(await page.evaluate(() => window.quillpressTest.ads.loadAd('second')), true);
 
-    await page.evaluate(() => {
-      window.gateDone = null;
-      window.quillpressTest.ads.runGate('second', true, true).then((at) => (window.gateDone = at));
-    });
-    await page.getByTestId('ad-overlay').waitFor();
-    const shown = await overlayShown(page);
-    assert.match(shown.text, /Test ad/);
-    assert.match(shown.text, /Interstitial ad/);
-    assert.equal((await storeFlags(page)).isImagePickerOpen, true);
-    await page.waitForTimeout(300);
-    assert.equal(await page.evaluate(() => window.gateDone), null);
+      await page.evaluate(() => {
+        window.gateDone = null;
+        window.quillpressTest.ads
+          .runGate('second', true, true)
+          .then((at) => (window.gateDone = at));
+      });
+      await page.getByTestId('ad-overlay').waitFor();
+      const shown = await overlayShown(page);
+      assert.match(shown.text, /Test ad/);
+      assert.match(shown.text, /Interstitial ad/);
+      assert.equal((await storeFlags(page)).isImagePickerOpen, true);
+      await page.waitForTimeout(300);
+      assert.equal(await page.evaluate(() => window.gateDone), null);
 
-    await page.getByRole('button', { name: 'Close ad' }).click();
-    await page.waitForFunction(() => window.gateDone !== null);
-    assert.equal(await overlayShown(page), null);
-    // ClosedAdd asked for the next one while the ad was up.
-    await waitForAdEvent(page, 'second', 'loaded', 2);
-    await context.close();
-  });
+      await page.getByRole('button', { name: 'Close ad' }).click();
+      await page.waitForFunction(() => window.gateDone !== null);
+      assert.equal(await overlayShown(page), null);
+      // ClosedAdd asked for the next one while the ad was up.
+      await waitForAdEvent(page, 'second', 'loaded', 2);
+      await context.close();
+    },
+  );
 });
 
 describe('banners', () => {
-  it('draw a labelled test strip across the frame, anchored adaptive in size', async () => {
-    const { page, context } = await openApp({ viewport: { width: 1200, height: 900 } });
-    await page.evaluate(() => window.quillpressTest.navigate('downloadPdf'));
-    const banner = page.getByRole('button', { name: 'Test ad banner' });
-    await banner.waitFor();
-    const frame = await page.locator('#root').boundingBox();
-    const box = await banner.boundingBox();
-    assert.deepEqual([box.x, box.width, box.height], [frame.x, 480, 75]);
-    assert.match(await banner.innerText(), /Test ad/);
-    await context.close();
-  });
+  it(
+    'draw a labelled test strip across the frame, anchored adaptive in size',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openApp({ viewport: { width: 1200, height: 900 } });
+      await page.evaluate(() => window.quillpressTest.navigate('downloadPdf'));
+      const banner = page.getByRole('button', { name: 'Test ad banner' });
+      await banner.waitFor();
+      const frame = await page.locator('#root').boundingBox();
+      const box = await banner.boundingBox();
+      assert.deepEqual([box.x, box.width, box.height], [frame.x, 480, 75]);
+      assert.match(await banner.innerText(), /Test ad/);
+      await context.close();
+    },
+  );
 });
 
 describe('push notifications', () => {
-  it('subscribes once, records it, and delivers messages by how they arrive', async () => {
-    const { page, context, errors } = await openApp();
-    await context.grantPermissions(['notifications']);
-    // Home subscribed when it was created; a later set-up does not subscribe again.
-    await page.waitForFunction(() => localStorage.getItem('isSubscribed') === 'true');
-    const lines = recordConsole(page);
-    const authorised = page.waitForEvent('console', {
-      predicate: (message) => message.text().startsWith('Authorization status:'),
-    });
-    await page.evaluate(() => window.quillpressTest.push.setUp());
-    await authorised;
-    await page.waitForTimeout(300);
-    assert.deepEqual(
-      lines.filter((line) => /^(Authorization status|Subscribed to topic):/.test(line)),
-      ['Authorization status: authorized'],
-    );
+  it(
+    'subscribes once, records it, and delivers messages by how they arrive',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context, errors } = await openApp();
+      await context.grantPermissions(['notifications']);
+      // Home subscribed when it was created; a later set-up does not subscribe again.
+      await page.waitForFunction(() => localStorage.getItem('isSubscribed') === 'true');
+      const lines = recordConsole(page);
+      const authorised = page.waitForEvent('console', {
+        predicate: (message) => message.text().startsWith('Authorization status:'),
+      });
+      await page.evaluate(() => window.quillpressTest.push.setUp());
+      await authorised;
+      await page.waitForTimeout(300);
+      assert.deepEqual(
+        lines.filter((line) => /^(Authorization status|Subscribed to topic):/.test(line)),
+        ['Authorization status: authorized'],
+      );
 
-    const post = (message) => page.evaluate((m) => window.quillpressTest.postMessage(m), message);
-    // The channel delivers in turn; wait for each so a visibility change cannot overtake it.
-    const arrived = (n) =>
-      page.waitForFunction((count) => window.quillpressTest.push.received().length >= count, n);
-    await post({ messageId: 'elsewhere', from: '/topics/another-topic' });
-    await post({ messageId: 'fg', from: '/topics/brivaquillpress', data: { k: 'v' } });
-    await arrived(1);
-    await setVisibility(page, 'hidden');
-    await post({ messageId: 'bg', notification: { title: 'Hi', body: 'there' } });
-    await arrived(2);
-    await setVisibility(page, 'visible');
-    await page.evaluate(() => window.quillpressTest.tapNotification({ messageId: 'tap' }));
-    await arrived(3);
-    // A developer's console posts the same way; what is not a message is ignored.
-    await page.evaluate(() => {
-      const channel = new BroadcastChannel('quillpress-messages');
-      channel.postMessage({ type: 'message', message: 5 });
-      channel.postMessage({ type: 'message', message: { messageId: 'dev' } });
-    });
-    await arrived(4);
-    await page.waitForTimeout(200);
-    const received = await page.evaluate(() =>
-      window.quillpressTest.push
-        .received()
-        .map(({ message, opened }) => [message.messageId, opened]),
-    );
-    assert.deepEqual(received, [
-      ['fg', false],
-      ['bg', undefined],
-      ['tap', true],
-      ['dev', false],
-    ]);
-    assert.ok(lines.includes('ignored a malformed message on quillpress-messages'));
+      const post = (message) => page.evaluate((m) => window.quillpressTest.postMessage(m), message);
+      // The channel delivers in turn; wait for each so a visibility change cannot overtake it.
+      const arrived = (n) =>
+        page.waitForFunction((count) => window.quillpressTest.push.received().length >= count, n);
+      await post({ messageId: 'elsewhere', from: '/topics/another-topic' });
+      await post({ messageId: 'fg', from: '/topics/brivaquillpress', data: { k: 'v' } });
+      await arrived(1);
+      await setVisibility(page, 'hidden');
+      await post({ messageId: 'bg', notification: { title: 'Hi', body: 'there' } });
+      await arrived(2);
+      await setVisibility(page, 'visible');
+      await page.evaluate(() => window.quillpressTest.tapNotification({ messageId: 'tap' }));
+      await arrived(3);
+      // A developer's console posts the same way; what is not a message is ignored.
+      await page.evaluate(() => {
+        const channel = new BroadcastChannel('quillpress-messages');
+        channel.postMessage({ type: 'message', message: 5 });
+        channel.postMessage({ type: 'message', message: { messageId: 'dev' } });
+      });
+      await arrived(4);
+      await page.waitForTimeout(200);
+      const received = await page.evaluate(() =>
+        window.quillpressTest.push
+          .received()
+          .map(({ message, opened }) => [message.messageId, opened]),
+      );
+      assert.deepEqual(received, [
+        ['fg', false],
+        ['bg', undefined],
+        ['tap', true],
+        ['dev', false],
+      ]);
+      assert.ok(lines.includes('ignored a malformed message on quillpress-messages'));
 
-    // A later start asks again but does not subscribe again.
-    await page.reload();
-    await page.waitForFunction(() => !document.getElementById('splash'));
-    const later = recordConsole(page);
-    await page.evaluate(() => window.quillpressTest.push.setUp());
-    await page.waitForTimeout(300);
-    assert.deepEqual(later, ['Authorization status: authorized']);
-    const token = await page.evaluate(() => window.quillpressTest.push.fetchToken());
-    assert.match(token, /^[A-Za-z0-9_-]{100,}$/);
-    assert.equal(await page.evaluate(() => window.quillpressTest.push.fetchToken()), token);
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
+      // A later start asks again but does not subscribe again.
+      await page.reload();
+      await page.waitForFunction(() => !document.getElementById('splash'));
+      const later = recordConsole(page);
+      await page.evaluate(() => window.quillpressTest.push.setUp());
+      await page.waitForTimeout(300);
+      assert.deepEqual(later, ['Authorization status: authorized']);
+      const token = await page.evaluate(() => window.quillpressTest.push.fetchToken());
+      assert.match(token, /^[A-Za-z0-9_-]{100,}$/);
+      assert.equal(await page.evaluate(() => window.quillpressTest.push.fetchToken()), token);
+      assert.deepEqual(errors, []);
+      await context.close();
+    },
+  );
 
-  it('without permission warns and still subscribes; a launch by a tap hands over its message once', async () => {
-    const { page, context } = await openApp();
-    // Home set push up when it was created, without the permission, and still subscribed.
-    await page.waitForFunction(() => localStorage.getItem('isSubscribed') === 'true');
+  it(
+    'without permission warns and still subscribes; a launch by a tap hands over its message once',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openApp();
+      // Home set push up when it was created, without the permission, and still subscribed.
+      await page.waitForFunction(() => localStorage.getItem('isSubscribed') === 'true');
 
-    const lines = recordConsole(page);
-    // The steps run side by side: wait for the last line of each.
-    const logged = (start) =>
-      page.waitForEvent('console', { predicate: (line) => line.text().startsWith(start) });
-    const steps = Promise.all([
-      logged('remote message notification received'),
-      logged('User has not granted permission for FCM notifications'),
-    ]);
-    const message = { messageId: 'launch', notification: { title: 'Open me' } };
-    await page.goto(
-      `${page.url().split('?')[0]}?notification=${encodeURIComponent(JSON.stringify(message))}`,
-    );
-    await steps;
-    assert.ok(lines.some((l) => /^Authorization status: (denied|notDetermined)$/.test(l)));
-    assert.ok(lines.includes('User has not granted permission for FCM notifications'));
-    assert.ok(lines.some((l) => l.startsWith('Received initial notification:')));
-    assert.ok(!lines.includes('Subscribed to topic: brivaquillpress'), 'subscribed only once');
-    assert.equal(new URL(page.url()).searchParams.get('notification'), null);
+      const lines = recordConsole(page);
+      // The steps run side by side: wait for the last line of each.
+      const logged = (start) =>
+        page.waitForEvent('console', { predicate: (line) => line.text().startsWith(start) });
+      const steps = Promise.all([
+        logged('remote message notification received'),
+        logged('User has not granted permission for FCM notifications'),
+      ]);
+      const message = { messageId: 'launch', notification: { title: 'Open me' } };
+      await page.goto(
+        `${page.url().split('?')[0]}?notification=${encodeURIComponent(JSON.stringify(message))}`,
+      );
+      await steps;
+      assert.ok(lines.some((l) => /^Authorization status: (denied|notDetermined)$/.test(l)));
+      assert.ok(lines.includes('User has not granted permission for FCM notifications'));
+      assert.ok(lines.some((l) => l.startsWith('Received initial notification:')));
+      assert.ok(!lines.includes('Subscribed to topic: brivaquillpress'), 'subscribed only once');
+      assert.equal(new URL(page.url()).searchParams.get('notification'), null);
 
-    // Set up again in the same launch: the tap is not handed over twice.
-    await page.evaluate(() => window.quillpressTest.push.setUp());
-    await page.waitForTimeout(200);
-    assert.equal(await page.evaluate(() => window.quillpressTest.push.received().length), 0);
-    await context.close();
-  });
+      // Set up again in the same launch: the tap is not handed over twice.
+      await page.evaluate(() => window.quillpressTest.push.setUp());
+      await page.waitForTimeout(200);
+      assert.equal(await page.evaluate(() => window.quillpressTest.push.received().length), 0);
+      await context.close();
+    },
+  );
 });
 
 const offDist = process.env.E2E_DIST_ADS_OFF;
@@ -279,7 +305,7 @@ describe(
       server?.close();
     });
 
-    it('shows nothing, and nothing waits for an ad', async () => {
+    it('shows nothing, and nothing waits for an ad', { timeout: 60_000 }, async () => {
       const context = await browser.newContext({ viewport: PHONE });
       const page = await context.newPage();
       const started = Date.now();

@@ -47,30 +47,34 @@ async function downloadOf(page, action) {
 }
 
 describe('share sheet (our own, where Web Share cannot take files)', () => {
-  it('"Save to device" downloads the file under its name and completes', async () => {
-    const { page, context } = await openApp();
-    const bytes = await pdf(2);
-    await seed(page, '/cache/Pdf7.pdf', bytes);
-    const outcome = device(page, 'share', shareOf('file:///cache/Pdf7.pdf', true));
-    await sheet(page).waitFor();
-    assert.equal(await page.getByRole('dialog', { name: 'Quillpress' }).count(), 1);
-    assert.match(await sheet(page).innerText(), /Quillpress[\s\S]*Pdf7\.pdf/);
-    assert.equal(
-      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
-      'Save to device',
-      'focus moves to the first choice',
-    );
-    const download = await downloadOf(page, () =>
-      page.getByRole('button', { name: 'Save to device' }).click(),
-    );
-    assert.deepEqual(await outcome, { ok: true, value: { activity: 'save' } });
-    assert.equal(download.name, 'Pdf7.pdf');
-    assert.ok(download.bytes.equals(bytes));
-    assert.equal(await sheet(page).count(), 0);
-    await context.close();
-  });
+  it(
+    '"Save to device" downloads the file under its name and completes',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openApp();
+      const bytes = await pdf(2);
+      await seed(page, '/cache/Pdf7.pdf', bytes);
+      const outcome = device(page, 'share', shareOf('file:///cache/Pdf7.pdf', true));
+      await sheet(page).waitFor();
+      assert.equal(await page.getByRole('dialog', { name: 'Quillpress' }).count(), 1);
+      assert.match(await sheet(page).innerText(), /Quillpress[\s\S]*Pdf7\.pdf/);
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        'Save to device',
+        'focus moves to the first choice',
+      );
+      const download = await downloadOf(page, () =>
+        page.getByRole('button', { name: 'Save to device' }).click(),
+      );
+      assert.deepEqual(await outcome, { ok: true, value: { activity: 'save' } });
+      assert.equal(download.name, 'Pdf7.pdf');
+      assert.ok(download.bytes.equals(bytes));
+      assert.equal(await sheet(page).count(), 0);
+      await context.close();
+    },
+  );
 
-  it('"Open" shows the PDF in a new tab and completes', async () => {
+  it('"Open" shows the PDF in a new tab and completes', { timeout: 60_000 }, async () => {
     const { page, context } = await openApp();
     const bytes = await pdf(1);
     await seed(page, '/cache/Pdf8.pdf', bytes);
@@ -101,7 +105,7 @@ describe('share sheet (our own, where Web Share cannot take files)', () => {
     ['a tap on the backdrop', (page) => page.mouse.click(195, 40)],
   ];
   for (const [how, dismiss] of dismissals) {
-    it(`is dismissed by ${how}`, async () => {
+    it(`is dismissed by ${how}`, { timeout: 60_000 }, async () => {
       const { page, context } = await openApp();
       await seed(page, '/cache/Pdf9.pdf', await pdf(1));
       const outcome = device(page, 'share', shareOf('/cache/Pdf9.pdf'));
@@ -114,7 +118,7 @@ describe('share sheet (our own, where Web Share cannot take files)', () => {
     });
   }
 
-  it('a second share ends the first as dismissed', async () => {
+  it('a second share ends the first as dismissed', { timeout: 60_000 }, async () => {
     const { page, context } = await openApp();
     await seed(page, '/cache/a.pdf', await pdf(1));
     await seed(page, '/cache/b.pdf', await pdf(1));
@@ -128,7 +132,7 @@ describe('share sheet (our own, where Web Share cannot take files)', () => {
     await context.close();
   });
 
-  it('a missing file is refused without a sheet', async () => {
+  it('a missing file is refused without a sheet', { timeout: 60_000 }, async () => {
     const { page, context } = await openApp();
     const answer = await device(page, 'share', shareOf('/cache/none.pdf'));
     assert.equal(answer.name, 'FileNotFoundError');
@@ -136,36 +140,44 @@ describe('share sheet (our own, where Web Share cannot take files)', () => {
     await context.close();
   });
 
-  it('through SharePdf: true on a choice, false on dismiss, no cache copy left', async () => {
-    const { page, context } = await openApp();
-    const bytes = await pdf(3);
-    await seed(page, '/Documents/Pdf42.pdf', bytes);
-    const share = () =>
-      page.evaluate(() =>
-        window.quillpressTest.services.sharePdfService.SharePdf(
-          'file:///Documents/Pdf42.pdf',
-          true,
-          'Pdf42',
-        ),
+  it(
+    'through SharePdf: true on a choice, false on dismiss, no cache copy left',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openApp();
+      const bytes = await pdf(3);
+      await seed(page, '/Documents/Pdf42.pdf', bytes);
+      const share = () =>
+        page.evaluate(() =>
+          window.quillpressTest.services.sharePdfService.SharePdf(
+            'file:///Documents/Pdf42.pdf',
+            true,
+            'Pdf42',
+          ),
+        );
+      let answer = share();
+      // The download is read after the service has already removed its cache copy.
+      const download = await downloadOf(page, () =>
+        page.getByRole('button', { name: 'Save to device' }).click(),
       );
-    let answer = share();
-    // The download is read after the service has already removed its cache copy.
-    const download = await downloadOf(page, () =>
-      page.getByRole('button', { name: 'Save to device' }).click(),
-    );
-    assert.equal(await answer, true);
-    assert.equal(download.name, 'Pdf42.pdf');
-    assert.ok(download.bytes.equals(bytes));
-    assert.equal(await storedExists(page, '/cache/Pdf42.pdf'), false);
+      assert.equal(await answer, true);
+      assert.equal(download.name, 'Pdf42.pdf');
+      assert.ok(download.bytes.equals(bytes));
+      assert.equal(await storedExists(page, '/cache/Pdf42.pdf'), false);
 
-    answer = share();
-    await sheet(page).waitFor();
-    await page.keyboard.press('Escape');
-    assert.equal(await answer, false);
-    assert.equal(await storedExists(page, '/cache/Pdf42.pdf'), false);
-    assert.equal(await stored(page, '/Documents/Pdf42.pdf'), b64(bytes), 'the record is untouched');
-    await context.close();
-  });
+      answer = share();
+      await sheet(page).waitFor();
+      await page.keyboard.press('Escape');
+      assert.equal(await answer, false);
+      assert.equal(await storedExists(page, '/cache/Pdf42.pdf'), false);
+      assert.equal(
+        await stored(page, '/Documents/Pdf42.pdf'),
+        b64(bytes),
+        'the record is untouched',
+      );
+      await context.close();
+    },
+  );
 });
 
 describe('share sheet (Web Share, where the browser takes files)', () => {
@@ -173,7 +185,7 @@ describe('share sheet (Web Share, where the browser takes files)', () => {
     ['completes', { ok: true, value: {} }],
     ['is dismissed', { ok: false, name: 'ShareDismissedError', message: 'share sheet dismissed' }],
   ]) {
-    it(`answers the system sheet that ${outcome}`, async () => {
+    it(`answers the system sheet that ${outcome}`, { timeout: 60_000 }, async () => {
       const { page, context } = await openApp();
       // Headless Linux Chromium has no Web Share: stand in for the system sheet.
       await page.evaluate((dismiss) => {
@@ -204,7 +216,7 @@ describe('share sheet (Web Share, where the browser takes files)', () => {
 });
 
 describe('Downloads', () => {
-  it('downloads the stored bytes under the given name', async () => {
+  it('downloads the stored bytes under the given name', { timeout: 60_000 }, async () => {
     const { page, context } = await openApp();
     const bytes = await pdf(2);
     await seed(page, '/Documents/Pdf123.pdf', bytes);
@@ -216,7 +228,7 @@ describe('Downloads', () => {
     await context.close();
   });
 
-  it('refuses a missing source', async () => {
+  it('refuses a missing source', { timeout: 60_000 }, async () => {
     const { page, context } = await openApp();
     const answer = await device(page, 'save', '/Documents/none.pdf', 'none.pdf');
     assert.equal(answer.name, 'FileNotFoundError');
@@ -225,7 +237,7 @@ describe('Downloads', () => {
 });
 
 describe('permissions', () => {
-  it('grants storage write in the browser and says so', async () => {
+  it('grants storage write in the browser and says so', { timeout: 60_000 }, async () => {
     const { page, context } = await openApp();
     const logs = [];
     page.on('console', (message) => logs.push(message.text()));
@@ -241,42 +253,50 @@ describe('permissions', () => {
     await context.close();
   });
 
-  it('answers unavailable where there is no camera, and checks the granted state', async () => {
-    const { page, context } = await openApp();
-    const logs = [];
-    page.on('console', (message) => logs.push(message.text()));
-    assert.deepEqual(await device(page, 'checkPermission', 'camera'), {
-      ok: true,
-      value: false,
-    });
-    await context.grantPermissions(['camera']);
-    assert.deepEqual(await device(page, 'checkPermission', 'camera'), {
-      ok: true,
-      value: true,
-    });
-    const answer = await device(page, 'requestPermission', 'camera');
-    assert.deepEqual(answer, { ok: true, value: 'unavailable' });
-    assert.ok(logs.some((line) => line.startsWith('camera permission unavailable')));
-    await context.close();
-  });
+  it(
+    'answers unavailable where there is no camera, and checks the granted state',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openApp();
+      const logs = [];
+      page.on('console', (message) => logs.push(message.text()));
+      assert.deepEqual(await device(page, 'checkPermission', 'camera'), {
+        ok: true,
+        value: false,
+      });
+      await context.grantPermissions(['camera']);
+      assert.deepEqual(await device(page, 'checkPermission', 'camera'), {
+        ok: true,
+        value: true,
+      });
+      const answer = await device(page, 'requestPermission', 'camera');
+      assert.deepEqual(answer, { ok: true, value: 'unavailable' });
+      assert.ok(logs.some((line) => line.startsWith('camera permission unavailable')));
+      await context.close();
+    },
+  );
 
   for (const [prompt, expected] of [
     ['--use-fake-ui-for-media-stream', 'granted'],
     ['--use-fake-ui-for-media-stream=deny', 'denied'],
   ]) {
-    it(`asks for a camera for real: ${expected} when the user says so`, async () => {
-      // A browser of its own: a fake camera, and a prompt that accepts or refuses.
-      const browser = await launchBrowser(['--use-fake-device-for-media-stream', prompt]);
-      try {
-        const page = await (await browser.newContext()).newPage();
-        await page.goto(baseUrl);
-        await page.waitForFunction(() => !!window.quillpressTest?.deviceFiles);
-        const answer = await device(page, 'requestPermission', 'camera');
-        assert.deepEqual(answer, { ok: true, value: expected });
-      } finally {
-        await browser.close();
-      }
-    });
+    it(
+      `asks for a camera for real: ${expected} when the user says so`,
+      { timeout: 60_000 },
+      async () => {
+        // A browser of its own: a fake camera, and a prompt that accepts or refuses.
+        const browser = await launchBrowser(['--use-fake-device-for-media-stream', prompt]);
+        try {
+          const page = await (await browser.newContext()).newPage();
+          await page.goto(baseUrl);
+          await page.waitForFunction(() => !!window.quillpressTest?.deviceFiles);
+          const answer = await device(page, 'requestPermission', 'camera');
+          assert.deepEqual(answer, { ok: true, value: expected });
+        } finally {
+          await browser.close();
+        }
+      },
+    );
   }
 });
 
@@ -297,38 +317,42 @@ const listed = (page, dirs) =>
 const solid = (rgb) => png(4, 3, () => [...rgb, 255]);
 
 describe('image picker, several photos', () => {
-  it('keeps the first 20 of 21 photos, in order, copied into the cache', async () => {
-    const { page, context } = await openApp();
-    const files = Array.from({ length: 21 }, (_, i) => ({
-      name: `photo${String(i + 1).padStart(2, '0')}.png`,
-      mimeType: 'image/png',
-      buffer: solid([i * 10, 0, 0]),
-    }));
-    const answer = await pick(
-      page,
-      'pickImages',
-      [{ maxFiles: 20, width: 208, height: 104 }],
-      files,
-    );
-    assert.equal(answer.ok, true, answer.message);
-    assert.deepEqual(
-      answer.value.map((image) => image.filename),
-      files.slice(0, 20).map((file) => file.name),
-    );
-    for (const [i, image] of answer.value.entries()) {
-      assert.match(image.path, new RegExp(`^/cache/picked/[^/]+-${files[i].name}$`));
-      assert.equal(image.sourceURL, `file://${image.path}`);
-      assert.deepEqual(
-        [image.mime, image.width, image.height, image.size],
-        ['image/png', 4, 3, files[i].buffer.length],
+  it(
+    'keeps the first 20 of 21 photos, in order, copied into the cache',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openApp();
+      const files = Array.from({ length: 21 }, (_, i) => ({
+        name: `photo${String(i + 1).padStart(2, '0')}.png`,
+        mimeType: 'image/png',
+        buffer: solid([i * 10, 0, 0]),
+      }));
+      const answer = await pick(
+        page,
+        'pickImages',
+        [{ maxFiles: 20, width: 208, height: 104 }],
+        files,
       );
-      assert.equal(await stored(page, image.path), b64(files[i].buffer));
-    }
-    assert.equal((await listed(page, ['cache', 'picked'])).length, 20);
-    await context.close();
-  });
+      assert.equal(answer.ok, true, answer.message);
+      assert.deepEqual(
+        answer.value.map((image) => image.filename),
+        files.slice(0, 20).map((file) => file.name),
+      );
+      for (const [i, image] of answer.value.entries()) {
+        assert.match(image.path, new RegExp(`^/cache/picked/[^/]+-${files[i].name}$`));
+        assert.equal(image.sourceURL, `file://${image.path}`);
+        assert.deepEqual(
+          [image.mime, image.width, image.height, image.size],
+          ['image/png', 4, 3, files[i].buffer.length],
+        );
+        assert.equal(await stored(page, image.path), b64(files[i].buffer));
+      }
+      assert.equal((await listed(page, ['cache', 'picked'])).length, 20);
+      await context.close();
+    },
+  );
 
-  it('rejects a cancelled dialog', async () => {
+  it('rejects a cancelled dialog', { timeout: 60_000 }, async () => {
     const { page, context } = await openApp();
     const answer = await pick(page, 'pickImages', [{ maxFiles: 20, width: 1, height: 1 }], []);
     assert.equal(answer.name, 'PickerCancelledError');
@@ -336,21 +360,25 @@ describe('image picker, several photos', () => {
     await context.close();
   });
 
-  it('refuses a file that is not an image, naming it, and copies nothing', async () => {
-    const { page, context } = await openApp();
-    const answer = await pick(
-      page,
-      'pickImages',
-      [{ maxFiles: 20, width: 1, height: 1 }],
-      [
-        { name: 'a.png', mimeType: 'image/png', buffer: solid([1, 2, 3]) },
-        { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') },
-      ],
-    );
-    assert.deepEqual([answer.ok, answer.message], [false, '"notes.txt" is not an image']);
-    assert.deepEqual(await listed(page, ['cache', 'picked']), []);
-    await context.close();
-  });
+  it(
+    'refuses a file that is not an image, naming it, and copies nothing',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openApp();
+      const answer = await pick(
+        page,
+        'pickImages',
+        [{ maxFiles: 20, width: 1, height: 1 }],
+        [
+          { name: 'a.png', mimeType: 'image/png', buffer: solid([1, 2, 3]) },
+          { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') },
+        ],
+      );
+      assert.deepEqual([answer.ok, answer.message], [false, '"notes.txt" is not an image']);
+      assert.deepEqual(await listed(page, ['cache', 'picked']), []);
+      await context.close();
+    },
+  );
 });
 
 /** Samples a 3 × 3 grid of an image (Base64) inside the page: its size and the colours. */
@@ -400,48 +428,52 @@ describe('image picker, one photo through our crop step', () => {
     { source: 'JPEG', zoom: 'the + key', corner: 'topLeft', mime: 'image/jpeg', ext: 'jpg' },
   ];
   for (const { source, zoom, corner, mime, ext } of cases) {
-    it(`crops a ${source} to exactly 208 × 104 from the region chosen (zoom by ${zoom}, drag)`, async () => {
-      const { page, context } = await openApp();
-      const buffer = source === 'PNG' ? quadrantPng(600) : await quadrantJpeg(page, 600);
-      const answer = singlePick(page, {
-        name: `quadrants.${source.toLowerCase()}`,
-        mimeType: source === 'PNG' ? 'image/png' : 'image/jpeg',
-        buffer,
-      });
-      const stage = page.getByTestId('crop-stage');
-      await stage.waitFor();
-      assert.equal(
-        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
-        'Crop frame',
-      );
-      // The whole frame (600 × 300) spans all four colours: zoom in below one quadrant first.
-      if (zoom === 'the wheel') {
-        const box = await stage.boundingBox();
-        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-        await page.mouse.wheel(0, -500);
-      } else {
-        for (let i = 0; i < 8; i++) await page.keyboard.press('+');
-      }
-      await dragFrameTo(page, corner);
-      await page.getByRole('button', { name: 'Choose' }).click();
+    it(
+      `crops a ${source} to exactly 208 × 104 from the region chosen (zoom by ${zoom}, drag)`,
+      { timeout: 60_000 },
+      async () => {
+        const { page, context } = await openApp();
+        const buffer = source === 'PNG' ? quadrantPng(600) : await quadrantJpeg(page, 600);
+        const answer = singlePick(page, {
+          name: `quadrants.${source.toLowerCase()}`,
+          mimeType: source === 'PNG' ? 'image/png' : 'image/jpeg',
+          buffer,
+        });
+        const stage = page.getByTestId('crop-stage');
+        await stage.waitFor();
+        assert.equal(
+          await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+          'Crop frame',
+        );
+        // The whole frame (600 × 300) spans all four colours: zoom in below one quadrant first.
+        if (zoom === 'the wheel') {
+          const box = await stage.boundingBox();
+          await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+          await page.mouse.wheel(0, -500);
+        } else {
+          for (let i = 0; i < 8; i++) await page.keyboard.press('+');
+        }
+        await dragFrameTo(page, corner);
+        await page.getByRole('button', { name: 'Choose' }).click();
 
-      const { ok, value, message } = await answer;
-      assert.ok(ok, message);
-      assert.equal(value.mime, mime);
-      assert.deepEqual([value.width, value.height], [208, 104]);
-      assert.match(value.path, new RegExp(`^/cache/crops/[^/]+-quadrants\\.${ext}$`));
-      assert.equal(value.data, await stored(page, value.path), 'data is the stored crop');
-      const image = await sampled(page, mime, value.data);
-      assert.deepEqual([image.width, image.height], [208, 104]);
-      for (const colour of image.colours) {
-        assert.ok(near(colour, QUADRANTS[corner]), `${colour} should be ${QUADRANTS[corner]}`);
-      }
-      assert.equal(await page.getByTestId('crop-stage').count(), 0);
-      await context.close();
-    });
+        const { ok, value, message } = await answer;
+        assert.ok(ok, message);
+        assert.equal(value.mime, mime);
+        assert.deepEqual([value.width, value.height], [208, 104]);
+        assert.match(value.path, new RegExp(`^/cache/crops/[^/]+-quadrants\\.${ext}$`));
+        assert.equal(value.data, await stored(page, value.path), 'data is the stored crop');
+        const image = await sampled(page, mime, value.data);
+        assert.deepEqual([image.width, image.height], [208, 104]);
+        for (const colour of image.colours) {
+          assert.ok(near(colour, QUADRANTS[corner]), `${colour} should be ${QUADRANTS[corner]}`);
+        }
+        assert.equal(await page.getByTestId('crop-stage').count(), 0);
+        await context.close();
+      },
+    );
   }
 
-  it('pans with one finger and zooms with a pinch', async () => {
+  it('pans with one finger and zooms with a pinch', { timeout: 60_000 }, async () => {
     const { page, context } = await openApp();
     const answer = singlePick(page, {
       name: 'q.png',
@@ -491,7 +523,7 @@ describe('image picker, one photo through our crop step', () => {
     ['its Cancel control', (page) => page.getByRole('button', { name: 'Cancel' }).click()],
     ['the Escape key', (page) => page.keyboard.press('Escape')],
   ]) {
-    it(`rejects when the crop step is cancelled by ${how}`, async () => {
+    it(`rejects when the crop step is cancelled by ${how}`, { timeout: 60_000 }, async () => {
       const { page, context } = await openApp();
       const answer = singlePick(page, {
         name: 'q.png',
@@ -507,7 +539,7 @@ describe('image picker, one photo through our crop step', () => {
     });
   }
 
-  it('rejects a cancelled dialog and refuses a non-image', async () => {
+  it('rejects a cancelled dialog and refuses a non-image', { timeout: 60_000 }, async () => {
     const { page, context } = await openApp();
     const options = { width: 10, height: 10, includeBase64: true };
     const cancelled = await pick(page, 'pickCroppedImage', [options], []);
@@ -525,7 +557,7 @@ describe('image picker, one photo through our crop step', () => {
 });
 
 describe('document picker', () => {
-  it('copies the picked PDF into the cache and answers its uri', async () => {
+  it('copies the picked PDF into the cache and answers its uri', { timeout: 60_000 }, async () => {
     const { page, context } = await openApp();
     const buffer = await pdf(2);
     const answer = await pick(
@@ -546,7 +578,7 @@ describe('document picker', () => {
     await context.close();
   });
 
-  it('refuses a file that is not a PDF, whatever its name', async () => {
+  it('refuses a file that is not a PDF, whatever its name', { timeout: 60_000 }, async () => {
     const { page, context } = await openApp();
     const answer = await pick(
       page,
@@ -565,7 +597,7 @@ describe('document picker', () => {
     await context.close();
   });
 
-  it('takes the focus coming back without a choice as a cancel', async () => {
+  it('takes the focus coming back without a choice as a cancel', { timeout: 60_000 }, async () => {
     const { page, context } = await openApp();
     const chooser = page.waitForEvent('filechooser');
     const answer = device(page, 'pickPdf');
@@ -580,7 +612,7 @@ describe('document picker', () => {
     await context.close();
   });
 
-  it('rejects a cancelled dialog', async () => {
+  it('rejects a cancelled dialog', { timeout: 60_000 }, async () => {
     const { page, context } = await openApp();
     const answer = await pick(page, 'pickPdf', [], []);
     assert.equal(answer.name, 'PickerCancelledError');

@@ -59,107 +59,123 @@ async function downloadAndSettle(page, { ad = false } = {}) {
 }
 
 describe('download by URL', () => {
-  it('saves a good PDF as "sample.pdf" with its bytes intact, after the wait and the ad', async () => {
-    const { page, context, logs } = await openScreen();
-    assert.equal(await button(page).getAttribute('aria-disabled'), 'true');
+  it(
+    'saves a good PDF as "sample.pdf" with its bytes intact, after the wait and the ad',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context, logs } = await openScreen();
+      assert.equal(await button(page).getAttribute('aria-disabled'), 'true');
 
-    // Spaces vanish as they are typed.
-    await field(page).click();
-    await page.keyboard.type(
-      `${source.url}/files/ report .pdf`.replace('report .pdf', 'report.pdf'),
-    );
-    assert.equal(await field(page).inputValue(), `${source.url}/files/report.pdf`);
-    assert.notEqual(await button(page).getAttribute('aria-disabled'), 'true');
+      // Spaces vanish as they are typed.
+      await field(page).click();
+      await page.keyboard.type(
+        `${source.url}/files/ report .pdf`.replace('report .pdf', 'report.pdf'),
+      );
+      assert.equal(await field(page).inputValue(), `${source.url}/files/report.pdf`);
+      assert.notEqual(await button(page).getAttribute('aria-disabled'), 'true');
 
-    const seen = source.requests.length;
-    const tapped = Date.now();
-    const download = page.waitForEvent('download');
-    await button(page).click();
-    assert.match(await loader(page).getAttribute('aria-label'), new RegExp(`^${LOADER}`));
+      const seen = source.requests.length;
+      const tapped = Date.now();
+      const download = page.waitForEvent('download');
+      await button(page).click();
+      assert.match(await loader(page).getAttribute('aria-label'), new RegExp(`^${LOADER}`));
 
-    // The interstitial comes about two seconds after the tap, and the fetch only after it.
-    await page.getByTestId('ad-overlay').waitFor();
-    const adAt = Date.now() - tapped;
-    assert.ok(adAt >= 1900 && adAt < 4000, `ad after ${adAt} ms`);
-    await page.waitForTimeout(300);
-    assert.equal(source.requests.length, seen, 'nothing fetched while the ad is up');
-    await page.getByRole('button', { name: 'Close ad' }).click();
+      // The interstitial comes about two seconds after the tap, and the fetch only after it.
+      await page.getByTestId('ad-overlay').waitFor();
+      const adAt = Date.now() - tapped;
+      assert.ok(adAt >= 1900 && adAt < 4000, `ad after ${adAt} ms`);
+      await page.waitForTimeout(300);
+      assert.equal(source.requests.length, seen, 'nothing fetched while the ad is up');
+      await page.getByRole('button', { name: 'Close ad' }).click();
 
-    const saved = await download;
-    assert.equal(saved.suggestedFilename(), 'sample.pdf');
-    assert.ok((await readFile(await saved.path())).equals(bytes), 'the same bytes');
-    assert.equal(source.requests.at(-1).path, '/files/report.pdf');
+      const saved = await download;
+      assert.equal(saved.suggestedFilename(), 'sample.pdf');
+      assert.ok((await readFile(await saved.path())).equals(bytes), 'the same bytes');
+      assert.equal(source.requests.at(-1).path, '/files/report.pdf');
 
-    await message(page, SUCCESS).waitFor();
-    assert.equal(await field(page).inputValue(), '');
-    assert.equal(await button(page).getAttribute('aria-disabled'), 'true');
-    assert.equal(count(logs, 'PDF file downloaded successfully:'), 1);
-    const state = await page.evaluate(() => window.quillpressTest.state());
-    assert.deepEqual(state.convertedPdfR.pdfSuccess, [], 'downloads are not listed');
-    await context.close();
-  });
+      await message(page, SUCCESS).waitFor();
+      assert.equal(await field(page).inputValue(), '');
+      assert.equal(await button(page).getAttribute('aria-disabled'), 'true');
+      assert.equal(count(logs, 'PDF file downloaded successfully:'), 1);
+      const state = await page.evaluate(() => window.quillpressTest.state());
+      assert.deepEqual(state.convertedPdfR.pdfSuccess, [], 'downloads are not listed');
+      await context.close();
+    },
+  );
 
-  it('shows the progress in the loader: a percentage when the size is known', async () => {
-    const { page, context } = await openScreen();
-    await field(page).fill(`${source.url}/slow.pdf?gap=300`);
-    const download = page.waitForEvent('download');
-    await button(page).click();
-    await closeAd(page);
-    await page.waitForFunction(() =>
-      /Downloading PDF\.Please Wait\n\d{1,2}%$/.test(
-        document.querySelector('[role="progressbar"]')?.getAttribute('aria-label') ?? '',
-      ),
-    );
-    assert.equal((await download).suggestedFilename(), 'sample.pdf');
-    await context.close();
-  });
+  it(
+    'shows the progress in the loader: a percentage when the size is known',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openScreen();
+      await field(page).fill(`${source.url}/slow.pdf?gap=300`);
+      const download = page.waitForEvent('download');
+      await button(page).click();
+      await closeAd(page);
+      await page.waitForFunction(() =>
+        /Downloading PDF\.Please Wait\n\d{1,2}%$/.test(
+          document.querySelector('[role="progressbar"]')?.getAttribute('aria-label') ?? '',
+        ),
+      );
+      assert.equal((await download).suggestedFilename(), 'sample.pdf');
+      await context.close();
+    },
+  );
 
-  it('refuses an address without ".pdf" in small letters, keeping it', async () => {
-    const { page, context } = await openScreen();
-    const seen = source.requests.length;
-    await field(page).fill('https://example.com/x.PDF');
-    await button(page).click();
-    await message(page, INVALID).waitFor();
-    assert.equal(await loader(page).count(), 0, 'no loader');
-    assert.equal(await field(page).inputValue(), 'https://example.com/x.PDF');
-    await page.waitForTimeout(2500);
-    assert.equal(source.requests.length, seen);
-    assert.equal(await loader(page).count(), 0);
-    await context.close();
-  });
+  it(
+    'refuses an address without ".pdf" in small letters, keeping it',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openScreen();
+      const seen = source.requests.length;
+      await field(page).fill('https://example.com/x.PDF');
+      await button(page).click();
+      await message(page, INVALID).waitFor();
+      assert.equal(await loader(page).count(), 0, 'no loader');
+      assert.equal(await field(page).inputValue(), 'https://example.com/x.PDF');
+      await page.waitForTimeout(2500);
+      assert.equal(source.requests.length, seen);
+      assert.equal(await loader(page).count(), 0);
+      await context.close();
+    },
+  );
 
-  it('reports every failed transfer as a failure and keeps the address', async () => {
-    const { page, context, logs } = await openScreen();
-    let downloads = 0;
-    page.on('download', () => (downloads += 1));
-    const cases = [
-      ['an HTML page at a ".pdf" address', `${source.url}/page.pdf`, NOT_PDF],
-      ['junk after %PDF-', `${source.url}/junk.pdf`, NOT_PDF],
-      ['a gzip bomb', `${source.url}/gzip-bomb.pdf`, TOO_LARGE],
-      ['2.5 GB', `${source.url}/huge.pdf`, TOO_LARGE],
-      ['a 404', `${source.url}/missing.pdf`],
-      ['a server that sends no CORS headers', `${source.url}/nocors.pdf`],
-      ['a redirect loop', `${source.url}/loop.pdf`],
-      ['a transfer cut short', `${source.url}/cut.pdf`],
-      ['a chunked transfer cut short', `${source.url}/chunked-cut.pdf`],
-      ['an address with no scheme or host', 'files/report.pdf'],
-    ];
-    for (const [i, [name, url, text = FAILURE]] of cases.entries()) {
-      await field(page).fill(url);
-      // Only the first download of a visit meets the interstitial the screen loaded.
-      await downloadAndSettle(page, { ad: i === 0 });
-      assert.equal(count(logs, 'Error downloading PDF file:'), i + 1, name);
-      await message(page, text).first().waitFor();
-      assert.equal(await field(page).inputValue(), url, `${name}: the address stays`);
-    }
-    assert.equal(downloads, 0, 'nothing was saved');
-    assert.equal(count(logs, 'PDF file downloaded successfully:'), 0);
-    // The no-CORS server was asked, but the page could not read its answer.
-    assert.ok(source.requests.some((r) => r.path === '/nocors.pdf'));
-    await context.close();
-  });
+  it(
+    'reports every failed transfer as a failure and keeps the address',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context, logs } = await openScreen();
+      let downloads = 0;
+      page.on('download', () => (downloads += 1));
+      const cases = [
+        ['an HTML page at a ".pdf" address', `${source.url}/page.pdf`, NOT_PDF],
+        ['junk after %PDF-', `${source.url}/junk.pdf`, NOT_PDF],
+        ['a gzip bomb', `${source.url}/gzip-bomb.pdf`, TOO_LARGE],
+        ['2.5 GB', `${source.url}/huge.pdf`, TOO_LARGE],
+        ['a 404', `${source.url}/missing.pdf`],
+        ['a server that sends no CORS headers', `${source.url}/nocors.pdf`],
+        ['a redirect loop', `${source.url}/loop.pdf`],
+        ['a transfer cut short', `${source.url}/cut.pdf`],
+        ['a chunked transfer cut short', `${source.url}/chunked-cut.pdf`],
+        ['an address with no scheme or host', 'files/report.pdf'],
+      ];
+      for (const [i, [name, url, text = FAILURE]] of cases.entries()) {
+        await field(page).fill(url);
+        // Only the first download of a visit meets the interstitial the screen loaded.
+        await downloadAndSettle(page, { ad: i === 0 });
+        assert.equal(count(logs, 'Error downloading PDF file:'), i + 1, name);
+        await message(page, text).first().waitFor();
+        assert.equal(await field(page).inputValue(), url, `${name}: the address stays`);
+      }
+      assert.equal(downloads, 0, 'nothing was saved');
+      assert.equal(count(logs, 'PDF file downloaded successfully:'), 0);
+      // The no-CORS server was asked, but the page could not read its answer.
+      assert.ok(source.requests.some((r) => r.path === '/nocors.pdf'));
+      await context.close();
+    },
+  );
 
-  it('fetches an address whose ".pdf" is only in its query', async () => {
+  it('fetches an address whose ".pdf" is only in its query', { timeout: 60_000 }, async () => {
     const { page, context } = await openScreen();
     await field(page).fill(`${source.url}/get?file=report.pdf`);
     const download = page.waitForEvent('download');
@@ -170,19 +186,23 @@ describe('download by URL', () => {
     await context.close();
   });
 
-  it('goes on after the screen is left: the file is saved and the message shows', async () => {
-    const { page, context } = await openScreen();
-    await field(page).fill(`${source.url}/files/report.pdf`);
-    const download = page.waitForEvent('download');
-    await button(page).click();
-    await loader(page).waitFor();
-    await page.evaluate(() => window.quillpressTest.hardwareBack());
-    assert.deepEqual(await page.evaluate(() => window.quillpressTest.routes()), ['home']);
-    await closeAd(page);
-    assert.equal((await download).suggestedFilename(), 'sample.pdf');
-    await message(page, SUCCESS).waitFor();
-    await context.close();
-  });
+  it(
+    'goes on after the screen is left: the file is saved and the message shows',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openScreen();
+      await field(page).fill(`${source.url}/files/report.pdf`);
+      const download = page.waitForEvent('download');
+      await button(page).click();
+      await loader(page).waitFor();
+      await page.evaluate(() => window.quillpressTest.hardwareBack());
+      assert.deepEqual(await page.evaluate(() => window.quillpressTest.routes()), ['home']);
+      await closeAd(page);
+      assert.equal((await download).suggestedFilename(), 'sample.pdf');
+      await message(page, SUCCESS).waitFor();
+      await context.close();
+    },
+  );
 });
 
 describe('downloads that would never end', () => {
@@ -230,36 +250,40 @@ describe('the download-to-file facility', () => {
   const fetchDirect = (page, request) =>
     page.evaluate((r) => window.quillpressTest.sources.download(r), request);
 
-  it('reports the received bytes against the size, or alone when it is not sent', async () => {
-    const { page, context } = await openApp();
-    for (const [sized, totals] of [
-      ['1', bytes.length],
-      ['0', null],
-    ]) {
-      const { outcome, progress } = await fetchDirect(page, {
-        url: `${source.url}/slow.pdf?gap=20&sized=${sized}`,
-        fileExtension: 'pdf',
-      });
-      assert.equal(outcome.ok, true);
-      assert.equal(outcome.value.size, bytes.length);
-      assert.ok(progress.length >= 2, 'more than one report');
-      assert.deepEqual(progress.at(-1), [bytes.length, totals]);
-      assert.ok(progress.every(([, total]) => total === totals));
-      assert.ok(
-        progress.every(([n], i) => i === 0 || n > progress[i - 1][0]),
-        'growing',
-      );
-      // Without the download manager the file stays in the app's cache.
-      const stored = await page.evaluate(
-        (path) => window.quillpressTest.readFileBase64(path),
-        outcome.value.path,
-      );
-      assert.ok(Buffer.from(stored, 'base64').equals(bytes));
-    }
-    await context.close();
-  });
+  it(
+    'reports the received bytes against the size, or alone when it is not sent',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openApp();
+      for (const [sized, totals] of [
+        ['1', bytes.length],
+        ['0', null],
+      ]) {
+        const { outcome, progress } = await fetchDirect(page, {
+          url: `${source.url}/slow.pdf?gap=20&sized=${sized}`,
+          fileExtension: 'pdf',
+        });
+        assert.equal(outcome.ok, true);
+        assert.equal(outcome.value.size, bytes.length);
+        assert.ok(progress.length >= 2, 'more than one report');
+        assert.deepEqual(progress.at(-1), [bytes.length, totals]);
+        assert.ok(progress.every(([, total]) => total === totals));
+        assert.ok(
+          progress.every(([n], i) => i === 0 || n > progress[i - 1][0]),
+          'growing',
+        );
+        // Without the download manager the file stays in the app's cache.
+        const stored = await page.evaluate(
+          (path) => window.quillpressTest.readFileBase64(path),
+          outcome.value.path,
+        );
+        assert.ok(Buffer.from(stored, 'base64').equals(bytes));
+      }
+      await context.close();
+    },
+  );
 
-  it('names why a transfer failed', async () => {
+  it('names why a transfer failed', { timeout: 60_000 }, async () => {
     const { page, context } = await openApp();
     for (const [path, reason] of [
       ['/page.pdf', 'wrong-content'],

@@ -69,119 +69,135 @@ const waitForRows = (page, expected) =>
   page.waitForFunction(`(${gridRows})(true) >= ${expected}`, undefined, { timeout: 30_000 });
 
 describe('gallery picker', () => {
-  it('pages 250 photos as 100, 200 and 250 while scrolling, then stops', async () => {
-    const { page, context, errors } = await openApp();
-    try {
-      await grantPhotoLibrary(page, { count: 250 });
-      await openPicker(page);
-      await tile(page, 0).waitFor();
-      assert.equal(await rows(page), 34); // 100 photos in rows of three
-      assert.equal(await moreIndicator(page).count(), 1);
+  it(
+    'pages 250 photos as 100, 200 and 250 while scrolling, then stops',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context, errors } = await openApp();
+      try {
+        await grantPhotoLibrary(page, { count: 250 });
+        await openPicker(page);
+        await tile(page, 0).waitFor();
+        assert.equal(await rows(page), 34); // 100 photos in rows of three
+        assert.equal(await moreIndicator(page).count(), 1);
 
-      await scrollToEnd(page);
-      await waitForRows(page, 67);
-      assert.equal(await rows(page), 67); // 200
-      await scrollToEnd(page);
-      await waitForRows(page, 84);
-      await moreIndicator(page).waitFor({ state: 'detached' });
-      assert.equal(await rows(page), 84); // 250: 83 full rows and one of one
+        await scrollToEnd(page);
+        await waitForRows(page, 67);
+        assert.equal(await rows(page), 67); // 200
+        await scrollToEnd(page);
+        await waitForRows(page, 84);
+        await moreIndicator(page).waitFor({ state: 'detached' });
+        assert.equal(await rows(page), 84); // 250: 83 full rows and one of one
 
-      await scrollToEnd(page);
-      await tile(page, 249).waitFor();
-      assert.equal(await tile(page, 250).count(), 0);
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
-  });
+        await scrollToEnd(page);
+        await tile(page, 249).waitFor();
+        assert.equal(await tile(page, 250).count(), 0);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
-  it('ticks, counts, clears and hands full-size photos to the selected images', async () => {
-    const { page, context, errors } = await openApp();
-    try {
-      await grantPhotoLibrary(page, { count: 12, colors: ['#ff0000', '#00ff00', '#0000ff'] });
-      await openPicker(page);
-      await importButton(page, 'Import   ').waitFor();
-      assert.equal(await importButton(page, 'Import   ').getAttribute('aria-disabled'), 'true');
+  it(
+    'ticks, counts, clears and hands full-size photos to the selected images',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context, errors } = await openApp();
+      try {
+        await grantPhotoLibrary(page, { count: 12, colors: ['#ff0000', '#00ff00', '#0000ff'] });
+        await openPicker(page);
+        await importButton(page, 'Import   ').waitFor();
+        assert.equal(await importButton(page, 'Import   ').getAttribute('aria-disabled'), 'true');
 
-      for (const index of [2, 0, 1]) await tile(page, index).click();
-      await importButton(page, 'Import   3').waitFor();
-      assert.equal(await tile(page, 2).getAttribute('aria-checked'), 'true');
+        for (const index of [2, 0, 1]) await tile(page, index).click();
+        await importButton(page, 'Import   3').waitFor();
+        assert.equal(await tile(page, 2).getAttribute('aria-checked'), 'true');
 
-      await button(page, 'Clear').click();
-      await importButton(page, 'Import   ').waitFor();
-      assert.equal(await tile(page, 2).getAttribute('aria-checked'), 'false');
+        await button(page, 'Clear').click();
+        await importButton(page, 'Import   ').waitFor();
+        assert.equal(await tile(page, 2).getAttribute('aria-checked'), 'false');
 
-      for (const index of [2, 0, 1]) await tile(page, index).click();
-      await importButton(page, 'Import   3').click();
-      await page.waitForFunction(() => window.quillpressTest.selectedImages().length === 3);
-      assert.deepEqual(await routes(page), ['home', 'selectedImages']);
-      const colours = await page.evaluate(async () =>
-        Promise.all(
-          window.quillpressTest.selectedImages().map(async (photo) => {
-            const bitmap = await createImageBitmap(await (await fetch(photo.uri)).blob());
-            const canvas = new OffscreenCanvas(1, 1);
-            const ctx = canvas.getContext('2d');
-            ctx.drawImage(bitmap, bitmap.width / 2, bitmap.height / 2, 1, 1, 0, 0, 1, 1);
-            const [r, g, b] = ctx.getImageData(0, 0, 1, 1).data;
-            return {
-              filename: photo.filename,
-              type: photo.type,
-              size: `${bitmap.width}x${bitmap.height}`,
-              rgb: [r, g, b].map((v) => Math.round(v / 255)),
-            };
-          }),
-        ),
-      );
-      assert.deepEqual(colours, [
-        { filename: photoName(2), type: 'image/jpeg', size: '1200x900', rgb: [0, 0, 1] },
-        { filename: photoName(0), type: 'image/jpeg', size: '1200x900', rgb: [1, 0, 0] },
-        { filename: photoName(1), type: 'image/jpeg', size: '1200x900', rgb: [0, 1, 0] },
-      ]);
-      assert.equal(await heading(page).count(), 0);
-      await sheet(page).waitFor({ state: 'detached' }); // the menu closes with the import
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
-  });
+        for (const index of [2, 0, 1]) await tile(page, index).click();
+        await importButton(page, 'Import   3').click();
+        await page.waitForFunction(() => window.quillpressTest.selectedImages().length === 3);
+        assert.deepEqual(await routes(page), ['home', 'selectedImages']);
+        const colours = await page.evaluate(async () =>
+          Promise.all(
+            window.quillpressTest.selectedImages().map(async (photo) => {
+              const bitmap = await createImageBitmap(await (await fetch(photo.uri)).blob());
+              const canvas = new OffscreenCanvas(1, 1);
+              const ctx = canvas.getContext('2d');
+              ctx.drawImage(bitmap, bitmap.width / 2, bitmap.height / 2, 1, 1, 0, 0, 1, 1);
+              const [r, g, b] = ctx.getImageData(0, 0, 1, 1).data;
+              return {
+                filename: photo.filename,
+                type: photo.type,
+                size: `${bitmap.width}x${bitmap.height}`,
+                rgb: [r, g, b].map((v) => Math.round(v / 255)),
+              };
+            }),
+          ),
+        );
+        assert.deepEqual(colours, [
+          { filename: photoName(2), type: 'image/jpeg', size: '1200x900', rgb: [0, 0, 1] },
+          { filename: photoName(0), type: 'image/jpeg', size: '1200x900', rgb: [1, 0, 0] },
+          { filename: photoName(1), type: 'image/jpeg', size: '1200x900', rgb: [0, 1, 0] },
+        ]);
+        assert.equal(await heading(page).count(), 0);
+        await sheet(page).waitFor({ state: 'detached' }); // the menu closes with the import
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
-  it("holds Home's maximum of 30, and a new opening starts with nothing ticked", async () => {
-    const { page, context, errors } = await openApp();
-    try {
-      await grantPhotoLibrary(page, { count: HOME_MAXIMUM + 1 });
-      await openPicker(page);
-      for (let index = 0; index < HOME_MAXIMUM; index++) await tile(page, index).click();
-      await importButton(page, `Import   ${HOME_MAXIMUM}`).waitFor();
-      await tile(page, HOME_MAXIMUM).click();
-      assert.equal(await tile(page, HOME_MAXIMUM).getAttribute('aria-checked'), 'false');
-      assert.equal(await importButton(page, `Import   ${HOME_MAXIMUM}`).count(), 1);
-      await tile(page, 0).click();
-      await importButton(page, `Import   ${HOME_MAXIMUM - 1}`).waitFor();
-      assert.equal(await tile(page, 0).getAttribute('aria-checked'), 'false');
+  it(
+    "holds Home's maximum of 30, and a new opening starts with nothing ticked",
+    { timeout: 60_000 },
+    async () => {
+      const { page, context, errors } = await openApp();
+      try {
+        await grantPhotoLibrary(page, { count: HOME_MAXIMUM + 1 });
+        await openPicker(page);
+        for (let index = 0; index < HOME_MAXIMUM; index++) await tile(page, index).click();
+        await importButton(page, `Import   ${HOME_MAXIMUM}`).waitFor();
+        await tile(page, HOME_MAXIMUM).click();
+        assert.equal(await tile(page, HOME_MAXIMUM).getAttribute('aria-checked'), 'false');
+        assert.equal(await importButton(page, `Import   ${HOME_MAXIMUM}`).count(), 1);
+        await tile(page, 0).click();
+        await importButton(page, `Import   ${HOME_MAXIMUM - 1}`).waitFor();
+        assert.equal(await tile(page, 0).getAttribute('aria-checked'), 'false');
 
-      await backToMenu(page);
-      await openPicker(page);
-      await importButton(page, 'Import   ').waitFor();
-      assert.equal(await tile(page, 1).getAttribute('aria-checked'), 'false');
-      assert.equal(await page.locator('[role="checkbox"][aria-checked="true"]').count(), 0);
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
-  });
+        await backToMenu(page);
+        await openPicker(page);
+        await importButton(page, 'Import   ').waitFor();
+        assert.equal(await tile(page, 1).getAttribute('aria-checked'), 'false');
+        assert.equal(await page.locator('[role="checkbox"][aria-checked="true"]').count(), 0);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
-  it('shows "No photos" when the folder picker is cancelled, and back still works', async () => {
-    const { page, context, errors } = await openApp();
-    try {
-      await refusePhotoLibrary(page);
-      await openPicker(page);
-      await page.getByText('No photos', { exact: true }).waitFor();
-      await backToMenu(page);
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
-  });
+  it(
+    'shows "No photos" when the folder picker is cancelled, and back still works',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context, errors } = await openApp();
+      try {
+        await refusePhotoLibrary(page);
+        await openPicker(page);
+        await page.getByText('No photos', { exact: true }).waitFor();
+        await backToMenu(page);
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   const scan = { width: 300, height: 200, rgb: [0, 128, 255] };
   const foreign = [
@@ -253,7 +269,7 @@ describe('gallery picker', () => {
     );
   }
 
-  it('draws tiles from downscaled images, never the full photo', async () => {
+  it('draws tiles from downscaled images, never the full photo', { timeout: 60_000 }, async () => {
     const { page, context } = await openApp();
     try {
       await grantPhotoLibrary(page, { count: 9 });

@@ -10,19 +10,36 @@ let server;
 let browser;
 export let baseUrl = '';
 
-before(async () => {
-  ({ server, url: baseUrl } = await serveStatic(process.env.E2E_DIST ?? 'dist-e2e'));
-  browser = await launchBrowser();
-});
+// Each file's process has its own server on a port the system picks, so files run side by side.
+before(
+  async () => {
+    ({ server, url: baseUrl } = await serveStatic(process.env.E2E_DIST ?? 'dist-e2e'));
+    browser = await launchBrowser();
+  },
+  { timeout: 60_000 },
+);
 
-after(async () => {
-  await browser?.close();
-  server?.close();
-});
+after(
+  async () => {
+    await browser?.close();
+    server?.close();
+  },
+  { timeout: 30_000 },
+);
 
-/** A new profile (empty storage); `storage` is written before the app's first script runs. */
-export async function openApp({ storage, viewport = PHONE, serviceWorkers = 'allow' } = {}) {
+/**
+ * A new profile (empty storage); `storage` is written before the app's first script runs.
+ * `clock: true` installs Playwright's clock before the app starts, so a test can run the app's
+ * own delays (ads, messages, holds) with `page.clock.runFor` instead of waiting them out.
+ */
+export async function openApp({
+  storage,
+  viewport = PHONE,
+  serviceWorkers = 'allow',
+  clock = false,
+} = {}) {
   const context = await browser.newContext({ viewport, serviceWorkers });
+  if (clock) await context.clock.install();
   if (storage) {
     await context.addInitScript((entries) => {
       if (sessionStorage.getItem('seeded')) return;

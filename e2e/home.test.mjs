@@ -69,44 +69,52 @@ async function openMenuFromPlaceholder(page) {
 }
 
 describe('Home list', () => {
-  it('lists the seeded records even though their thumbnails are missing', async () => {
-    const { page, errors } = await start({ records: [record(11), record(22), record(33)] });
-    await page.getByText('Pdf33', { exact: true }).waitFor();
-    assert.equal(await title(page).innerText(), 'Files');
-    assert.deepEqual(await rowNames(page), ['11', '22', '33']);
-    for (const name of ['Open Pdf22', 'Share Pdf22', 'Save Pdf22', 'Delete Pdf22']) {
-      assert.equal(await button(page, name).count(), 1, name);
-    }
-    assert.equal(await button(page, 'Create or import').count(), 1);
-    assert.deepEqual(errors, []);
-  });
+  it(
+    'lists the seeded records even though their thumbnails are missing',
+    { timeout: 60_000 },
+    async () => {
+      const { page, errors } = await start({ records: [record(11), record(22), record(33)] });
+      await page.getByText('Pdf33', { exact: true }).waitFor();
+      assert.equal(await title(page).innerText(), 'Files');
+      assert.deepEqual(await rowNames(page), ['11', '22', '33']);
+      for (const name of ['Open Pdf22', 'Share Pdf22', 'Save Pdf22', 'Delete Pdf22']) {
+        assert.equal(await button(page, name).count(), 1, name);
+      }
+      assert.equal(await button(page, 'Create or import').count(), 1);
+      assert.deepEqual(errors, []);
+    },
+  );
 
-  it('selects all, unticks one, deletes the rest from the header; a reload agrees', async () => {
-    const { page } = await start({ records: [record(11), record(22), record(33), record(44)] });
-    await button(page, 'Select all').click();
-    await page.getByRole('heading', { name: '4 Selected Files' }).waitFor();
-    const boxes = page.getByRole('checkbox');
-    assert.equal(await boxes.count(), 4);
-    assert.equal(await button(page, 'Create or import').count(), 0);
-    await page.getByRole('checkbox', { name: 'Select Pdf22' }).click();
-    await page.getByRole('heading', { name: '3 Selected Files' }).waitFor();
-    await page.getByRole('checkbox', { name: 'Select Pdf22' }).click();
-    await page.getByRole('heading', { name: '4 Selected Files' }).waitFor();
+  it(
+    'selects all, unticks one, deletes the rest from the header; a reload agrees',
+    { timeout: 60_000 },
+    async () => {
+      const { page } = await start({ records: [record(11), record(22), record(33), record(44)] });
+      await button(page, 'Select all').click();
+      await page.getByRole('heading', { name: '4 Selected Files' }).waitFor();
+      const boxes = page.getByRole('checkbox');
+      assert.equal(await boxes.count(), 4);
+      assert.equal(await button(page, 'Create or import').count(), 0);
+      await page.getByRole('checkbox', { name: 'Select Pdf22' }).click();
+      await page.getByRole('heading', { name: '3 Selected Files' }).waitFor();
+      await page.getByRole('checkbox', { name: 'Select Pdf22' }).click();
+      await page.getByRole('heading', { name: '4 Selected Files' }).waitFor();
 
-    await button(page, 'Delete selected files').click();
-    await button(page, 'Yes').click();
-    await page.getByText(DELETED, { exact: true }).waitFor();
-    await button(page, '+ Select Images').waitFor();
-    assert.equal(await page.getByRole('heading', { name: 'Files', exact: true }).count(), 0);
-    assert.equal(await button(page, 'Create or import').count(), 0);
-    assert.deepEqual(await stored(page), []);
+      await button(page, 'Delete selected files').click();
+      await button(page, 'Yes').click();
+      await page.getByText(DELETED, { exact: true }).waitFor();
+      await button(page, '+ Select Images').waitFor();
+      assert.equal(await page.getByRole('heading', { name: 'Files', exact: true }).count(), 0);
+      assert.equal(await button(page, 'Create or import').count(), 0);
+      assert.deepEqual(await stored(page), []);
 
-    await page.reload();
-    await button(page, '+ Select Images').waitFor();
-    assert.deepEqual(await stored(page), []);
-  });
+      await page.reload();
+      await button(page, '+ Select Images').waitFor();
+      assert.deepEqual(await stored(page), []);
+    },
+  );
 
-  it('deletes one record from its row, and "No " keeps it', async () => {
+  it('deletes one record from its row, and "No " keeps it', { timeout: 60_000 }, async () => {
     const { page } = await start({ records: [record(11), record(22), record(33)] });
     await button(page, 'Delete Pdf22').click();
     await button(page, 'No ').click();
@@ -124,7 +132,7 @@ describe('Home list', () => {
     assert.deepEqual(await rowNames(page), ['11', '33']);
   });
 
-  it('saves a row into Downloads as "Pdf<id>.pdf"', async () => {
+  it('saves a row into Downloads as "Pdf<id>.pdf"', { timeout: 60_000 }, async () => {
     const { page } = await start({ records: [record(77)] });
     const bytes = await pdf(2);
     await page.evaluate(
@@ -145,24 +153,28 @@ describe('Home list', () => {
 });
 
 describe('the create/import menu', () => {
-  it('opens from the placeholder with its heading and six entries', async () => {
-    const { page } = await start();
-    await openMenuFromPlaceholder(page);
-    assert.equal(await page.getByTestId('ad-overlay').count(), 0, 'no ad before the menu');
-    const heading = sheet(page).getByRole('heading');
-    assert.equal(await heading.textContent(), HEADING);
-    const names = await sheet(page)
-      .getByRole('button')
-      .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
-    assert.deepEqual(names, ENTRIES);
-  });
+  it(
+    'opens from the placeholder with its heading and six entries',
+    { timeout: 60_000 },
+    async () => {
+      const { page } = await start();
+      await openMenuFromPlaceholder(page);
+      assert.equal(await page.getByTestId('ad-overlay').count(), 0, 'no ad before the menu');
+      const heading = sheet(page).getByRole('heading');
+      assert.equal(await heading.textContent(), HEADING);
+      const names = await sheet(page)
+        .getByRole('button')
+        .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+      assert.deepEqual(names, ENTRIES);
+    },
+  );
 
   for (const [entry, route] of [
     ['Add Url', 'downloadPdf'],
     ['Write HTML Code', 'HtmlToPdf'],
     ['New PDF', 'createPdf'],
   ]) {
-    it(`"${entry}" closes the menu and opens ${route}`, async () => {
+    it(`"${entry}" closes the menu and opens ${route}`, { timeout: 60_000 }, async () => {
       const { page } = await start();
       await openMenuFromPlaceholder(page);
       await button(page, entry).click();
@@ -176,7 +188,7 @@ describe('the create/import menu', () => {
     });
   }
 
-  it('an id no entry has does nothing and leaves the menu open', async () => {
+  it('an id no entry has does nothing and leaves the menu open', { timeout: 60_000 }, async () => {
     const { page } = await start();
     await openMenuFromPlaceholder(page);
     await page.evaluate(() => window.quillpressTest.pressMenuItem(9));
@@ -185,65 +197,77 @@ describe('the create/import menu', () => {
     assert.deepEqual(await routes(page), ['home']);
   });
 
-  it('a tap outside the menu closes it and clears the picker flag', async () => {
-    const { page } = await start();
-    await openMenuFromPlaceholder(page);
-    await page.mouse.click(195, 60);
-    await sheet(page).waitFor({ state: 'detached' });
-    const open = await page.evaluate(
-      () => window.quillpressTest.state().convertedPdfR.isImagePickerOpen,
-    );
-    assert.equal(open, false);
-  });
+  it(
+    'a tap outside the menu closes it and clears the picker flag',
+    { timeout: 60_000 },
+    async () => {
+      const { page } = await start();
+      await openMenuFromPlaceholder(page);
+      await page.mouse.click(195, 60);
+      await sheet(page).waitFor({ state: 'detached' });
+      const open = await page.evaluate(
+        () => window.quillpressTest.state().convertedPdfR.isImagePickerOpen,
+      );
+      assert.equal(open, false);
+    },
+  );
 });
 
 describe('imports from the menu', () => {
-  it('"Select Pdf" with a three-page PDF gives three entries and opens the selected images', async () => {
-    const { page } = await start();
-    await openMenuFromPlaceholder(page);
-    const chooser = page.waitForEvent('filechooser');
-    await button(page, 'Select Pdf').click();
-    await (
-      await chooser
-    ).setFiles({ name: 'three.pdf', mimeType: 'application/pdf', buffer: await pdf(3) });
-    await page.waitForFunction(
-      () => window.quillpressTest.routes().at(-1) === 'selectedImages',
-      null,
-      {
-        timeout: 20_000,
-      },
-    );
-    const entries = await page.evaluate(() => window.quillpressTest.selectedImages());
-    assert.equal(entries.length, 3);
-    assert.equal(new Set(entries.map((e) => e.id)).size, 3, 'each entry has its own id');
-    for (const entry of entries) {
-      assert.equal(entry.path, entry.uri);
-      assert.match(entry.uri, /^file:\/\/\//);
-    }
-    // In page order, each a stored page image of its own.
-    assert.deepEqual(
-      entries.map((e) => e.uri.match(/page-(\d+)\.jpg$/)?.[1]),
-      ['001', '002', '003'],
-    );
-    for (const entry of entries) {
-      const path = new URL(entry.uri).pathname;
-      assert.equal(await page.evaluate((p) => window.quillpressTest.fileExists(p), path), true);
-    }
-  });
+  it(
+    '"Select Pdf" with a three-page PDF gives three entries and opens the selected images',
+    { timeout: 60_000 },
+    async () => {
+      const { page } = await start();
+      await openMenuFromPlaceholder(page);
+      const chooser = page.waitForEvent('filechooser');
+      await button(page, 'Select Pdf').click();
+      await (
+        await chooser
+      ).setFiles({ name: 'three.pdf', mimeType: 'application/pdf', buffer: await pdf(3) });
+      await page.waitForFunction(
+        () => window.quillpressTest.routes().at(-1) === 'selectedImages',
+        null,
+        {
+          timeout: 20_000,
+        },
+      );
+      const entries = await page.evaluate(() => window.quillpressTest.selectedImages());
+      assert.equal(entries.length, 3);
+      assert.equal(new Set(entries.map((e) => e.id)).size, 3, 'each entry has its own id');
+      for (const entry of entries) {
+        assert.equal(entry.path, entry.uri);
+        assert.match(entry.uri, /^file:\/\/\//);
+      }
+      // In page order, each a stored page image of its own.
+      assert.deepEqual(
+        entries.map((e) => e.uri.match(/page-(\d+)\.jpg$/)?.[1]),
+        ['001', '002', '003'],
+      );
+      for (const entry of entries) {
+        const path = new URL(entry.uri).pathname;
+        assert.equal(await page.evaluate((p) => window.quillpressTest.fileExists(p), path), true);
+      }
+    },
+  );
 
-  it('a refused camera shows "Permission Required" with the camera text and hides the menu', async () => {
-    const { page } = await start({
-      initScript: `navigator.mediaDevices.getUserMedia = () =>
+  it(
+    'a refused camera shows "Permission Required" with the camera text and hides the menu',
+    { timeout: 60_000 },
+    async () => {
+      const { page } = await start({
+        initScript: `navigator.mediaDevices.getUserMedia = () =>
         Promise.reject(new DOMException('camera test double', 'NotAllowedError'));`,
-    });
-    await openMenuFromPlaceholder(page);
-    await button(page, 'Camera Scanner').click();
-    await page.getByText('Permission Required', { exact: true }).waitFor();
-    await page.getByText(CAMERA, { exact: true }).waitFor();
-    await sheet(page).waitFor({ state: 'detached' });
-    assert.equal(
-      await page.evaluate(() => window.quillpressTest.state().convertedPdfR.isImagePickerOpen),
-      false,
-    );
-  });
+      });
+      await openMenuFromPlaceholder(page);
+      await button(page, 'Camera Scanner').click();
+      await page.getByText('Permission Required', { exact: true }).waitFor();
+      await page.getByText(CAMERA, { exact: true }).waitFor();
+      await sheet(page).waitFor({ state: 'detached' });
+      assert.equal(
+        await page.evaluate(() => window.quillpressTest.state().convertedPdfR.isImagePickerOpen),
+        false,
+      );
+    },
+  );
 });

@@ -38,117 +38,133 @@ async function convertWithAd(page) {
 }
 
 describe('HTML to PDF screen', () => {
-  it('starts empty and disabled; code that is not HTML gives its error and stays', async () => {
-    const { page, context } = await openScreen();
-    assert.equal(await button(page).getAttribute('aria-disabled'), 'true');
-    assert.equal(await listing(page).count(), 0);
-    assert.equal(await previewHeading(page).count(), 0);
-    await page.getByText('Copy Html Code here', { exact: true }).waitFor();
+  it(
+    'starts empty and disabled; code that is not HTML gives its error and stays',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openScreen();
+      assert.equal(await button(page).getAttribute('aria-disabled'), 'true');
+      assert.equal(await listing(page).count(), 0);
+      assert.equal(await previewHeading(page).count(), 0);
+      await page.getByText('Copy Html Code here', { exact: true }).waitFor();
 
-    // Typed as a user would: a click in the box, then the keys.
-    await codeBox(page).click();
-    await page.keyboard.type('Just some text & more </p>');
-    assert.equal(await codeBox(page).inputValue(), 'Just some text & more </p>');
-    await previewHeading(page).waitFor();
-    await listing(page).waitFor();
-    assert.notEqual(await button(page).getAttribute('aria-disabled'), 'true');
+      // Typed as a user would: a click in the box, then the keys.
+      await codeBox(page).click();
+      await page.keyboard.type('Just some text & more </p>');
+      assert.equal(await codeBox(page).inputValue(), 'Just some text & more </p>');
+      await previewHeading(page).waitFor();
+      await listing(page).waitFor();
+      assert.notEqual(await button(page).getAttribute('aria-disabled'), 'true');
 
-    await button(page).click();
-    await page.getByText(NOT_HTML, { exact: true }).waitFor();
-    assert.equal(await loader(page).count(), 0);
-    assert.equal(await codeBox(page).inputValue(), 'Just some text & more </p>');
-    await page.waitForTimeout(1500);
-    assert.deepEqual(await records(page), []);
-    await context.close();
-  });
+      await button(page).click();
+      await page.getByText(NOT_HTML, { exact: true }).waitFor();
+      assert.equal(await loader(page).count(), 0);
+      assert.equal(await codeBox(page).inputValue(), 'Just some text & more </p>');
+      await page.waitForTimeout(1500);
+      assert.deepEqual(await records(page), []);
+      await context.close();
+    },
+  );
 
-  it('turns <h1>Hello</h1><p>&amp; more</p> into a recorded PDF holding its text', async () => {
-    const { page, context } = await openScreen();
-    const code = '<h1>Hello</h1><p>&amp; more</p>';
-    await codeBox(page).fill(code);
-    assert.equal(await listing(page).innerText(), code, 'the listing shows the code as text');
+  it(
+    'turns <h1>Hello</h1><p>&amp; more</p> into a recorded PDF holding its text',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openScreen();
+      const code = '<h1>Hello</h1><p>&amp; more</p>';
+      await codeBox(page).fill(code);
+      assert.equal(await listing(page).innerText(), code, 'the listing shows the code as text');
 
-    await convertWithAd(page);
-    await page.getByText(CREATED, { exact: true }).waitFor({ timeout: 10_000 });
-    assert.equal(await codeBox(page).inputValue(), '');
-    assert.equal(await listing(page).count(), 0);
-    assert.equal(await button(page).getAttribute('aria-disabled'), 'true');
+      await convertWithAd(page);
+      await page.getByText(CREATED, { exact: true }).waitFor({ timeout: 10_000 });
+      assert.equal(await codeBox(page).inputValue(), '');
+      assert.equal(await listing(page).count(), 0);
+      assert.equal(await button(page).getAttribute('aria-disabled'), 'true');
 
-    const [record, ...more] = await records(page);
-    assert.equal(more.length, 0);
-    assert.equal(record.pdfName, `Pdf${record.id}`);
-    assert.equal(record.pdfUrl, `file:///Documents/Pdf${record.id}.pdf`);
-    assert.equal(record.isSelectPdf, true);
-    assert.ok(record.pdfThumbnail && record.pdfCreatedDate);
+      const [record, ...more] = await records(page);
+      assert.equal(more.length, 0);
+      assert.equal(record.pdfName, `Pdf${record.id}`);
+      assert.equal(record.pdfUrl, `file:///Documents/Pdf${record.id}.pdf`);
+      assert.equal(record.isSelectPdf, true);
+      assert.ok(record.pdfThumbnail && record.pdfCreatedDate);
 
-    const pdf = await readStoredPdf(page, record.pdfUrl);
-    assert.equal(pdf.head, '%PDF-');
-    const text = textOf(pdf.items);
-    assert.match(text, /Hello/);
-    assert.match(text, /& more/);
+      const pdf = await readStoredPdf(page, record.pdfUrl);
+      assert.equal(pdf.head, '%PDF-');
+      const text = textOf(pdf.items);
+      assert.match(text, /Hello/);
+      assert.match(text, /& more/);
 
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByTestId('converted-pdf-row').first().waitFor();
-    assert.equal(await page.getByTestId('converted-pdf-row').count(), 1);
-    assert.match(
-      await page.getByTestId('converted-pdf-row').innerText(),
-      new RegExp(record.pdfName),
-    );
-    await context.close();
-  });
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByTestId('converted-pdf-row').first().waitFor();
+      assert.equal(await page.getByTestId('converted-pdf-row').count(), 1);
+      assert.match(
+        await page.getByTestId('converted-pdf-row').innerText(),
+        new RegExp(record.pdfName),
+      );
+      await context.close();
+    },
+  );
 
-  it('writes the file first, then shows the ad, then records; the message comes 2 s later', async () => {
-    const { page, context } = await openScreen();
-    await codeBox(page).fill('<p>order</p>');
-    const tapped = Date.now();
-    await button(page).click();
-    await page.getByTestId('ad-overlay').waitFor({ timeout: 15_000 });
-    assert.ok(Date.now() - tapped >= 1000, 'the converter starts a second after the tap');
-    const written = await page.evaluate(async () => {
-      // The only PDF in Documents is the one just written.
-      const root = await navigator.storage.getDirectory();
-      const docs = await root.getDirectoryHandle('Documents');
-      const names = [];
-      for await (const name of docs.keys()) names.push(name);
-      return names;
-    });
-    assert.equal(written.length, 1);
-    assert.match(written[0], /^Pdf\d+\.pdf$/);
-    assert.deepEqual(await records(page), []);
+  it(
+    'writes the file first, then shows the ad, then records; the message comes 2 s later',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openScreen();
+      await codeBox(page).fill('<p>order</p>');
+      const tapped = Date.now();
+      await button(page).click();
+      await page.getByTestId('ad-overlay').waitFor({ timeout: 15_000 });
+      assert.ok(Date.now() - tapped >= 1000, 'the converter starts a second after the tap');
+      const written = await page.evaluate(async () => {
+        // The only PDF in Documents is the one just written.
+        const root = await navigator.storage.getDirectory();
+        const docs = await root.getDirectoryHandle('Documents');
+        const names = [];
+        for await (const name of docs.keys()) names.push(name);
+        return names;
+      });
+      assert.equal(written.length, 1);
+      assert.match(written[0], /^Pdf\d+\.pdf$/);
+      assert.deepEqual(await records(page), []);
 
-    await page.getByRole('button', { name: 'Close ad' }).click();
-    await page.waitForFunction(
-      () => window.quillpressTest.state().convertedPdfR.pdfSuccess.length === 1,
-    );
-    const recorded = Date.now();
-    await page.getByText(CREATED, { exact: true }).waitFor();
-    const gap = Date.now() - recorded;
-    assert.ok(gap >= 1800 && gap < 3500, `message ${gap} ms after the record`);
-    assert.equal(await loader(page).count(), 0);
-    await context.close();
-  });
+      await page.getByRole('button', { name: 'Close ad' }).click();
+      await page.waitForFunction(
+        () => window.quillpressTest.state().convertedPdfR.pdfSuccess.length === 1,
+      );
+      const recorded = Date.now();
+      await page.getByText(CREATED, { exact: true }).waitFor();
+      const gap = Date.now() - recorded;
+      assert.ok(gap >= 1800 && gap < 3500, `message ${gap} ms after the record`);
+      assert.equal(await loader(page).count(), 0);
+      await context.close();
+    },
+  );
 
-  it('never runs the code: scripts and handlers stay text in the listing and in the PDF', async () => {
-    const { page, context } = await openScreen();
-    const code =
-      '<p>safe</p><script>window.__quillpressRan = "script"</script>' +
-      '<img src="missing.png" onerror="window.__quillpressRan = \'handler\'">' +
-      '<svg width="10" height="10"><script>window.__quillpressRan = "svg"</script></svg>';
-    await codeBox(page).fill(code);
-    await listing(page).waitFor();
-    assert.equal(await listing(page).innerText(), code);
-    await convertWithAd(page);
-    await page.getByText(CREATED, { exact: true }).waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(500);
-    assert.equal(await page.evaluate(() => window.__quillpressRan), undefined);
-    const [record] = await records(page);
-    const text = textOf((await readStoredPdf(page, record.pdfUrl)).items);
-    assert.match(text, /safe/);
-    assert.doesNotMatch(text, /quillpressRan/);
-    await context.close();
-  });
+  it(
+    'never runs the code: scripts and handlers stay text in the listing and in the PDF',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openScreen();
+      const code =
+        '<p>safe</p><script>window.__quillpressRan = "script"</script>' +
+        '<img src="missing.png" onerror="window.__quillpressRan = \'handler\'">' +
+        '<svg width="10" height="10"><script>window.__quillpressRan = "svg"</script></svg>';
+      await codeBox(page).fill(code);
+      await listing(page).waitFor();
+      assert.equal(await listing(page).innerText(), code);
+      await convertWithAd(page);
+      await page.getByText(CREATED, { exact: true }).waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(500);
+      assert.equal(await page.evaluate(() => window.__quillpressRan), undefined);
+      const [record] = await records(page);
+      const text = textOf((await readStoredPdf(page, record.pdfUrl)).items);
+      assert.match(text, /safe/);
+      assert.doesNotMatch(text, /quillpressRan/);
+      await context.close();
+    },
+  );
 
-  it('takes 50,000 characters and no more', async () => {
+  it('takes 50,000 characters and no more', { timeout: 60_000 }, async () => {
     const { page, context } = await openScreen();
     const code = `<p>${'x'.repeat(50_000)}</p>`;
     await codeBox(page).fill(code);

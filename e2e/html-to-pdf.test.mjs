@@ -176,145 +176,162 @@ function probeDocument(image) {
 }
 
 describe('HTML to PDF', () => {
-  it('writes an A4 PDF holding every probe text and the data: image', async () => {
-    const { page, context, errors } = await openApp();
-    const image = await pngDataUrl(page, 160, 100);
-    const result = await convert(page, probeDocument(image));
-    assert.deepEqual(result, { filePath: '/Documents/Pdf4242.pdf' });
+  it(
+    'writes an A4 PDF holding every probe text and the data: image',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context, errors } = await openApp();
+      const image = await pngDataUrl(page, 160, 100);
+      const result = await convert(page, probeDocument(image));
+      assert.deepEqual(result, { filePath: '/Documents/Pdf4242.pdf' });
 
-    const pdf = await readPdf(page, result.filePath);
-    assert.equal(pdf.head, '%PDF-');
-    assert.equal(pdf.pages.length, 1);
-    assert.ok(
-      Math.abs(pdf.pages[0].width - A4.width) < 1 && Math.abs(pdf.pages[0].height - A4.height) < 1,
-    );
-    const text = flatText(pdf.items);
-    for (const probe of PROBES) {
-      assert.ok(text.includes(probe.replace(/\s+/g, '')), `missing ${JSON.stringify(probe)}`);
-    }
-    assert.ok(!text.includes('&amp;') && !text.includes('&#39;'));
+      const pdf = await readPdf(page, result.filePath);
+      assert.equal(pdf.head, '%PDF-');
+      assert.equal(pdf.pages.length, 1);
+      assert.ok(
+        Math.abs(pdf.pages[0].width - A4.width) < 1 &&
+          Math.abs(pdf.pages[0].height - A4.height) < 1,
+      );
+      const text = flatText(pdf.items);
+      for (const probe of PROBES) {
+        assert.ok(text.includes(probe.replace(/\s+/g, '')), `missing ${JSON.stringify(probe)}`);
+      }
+      assert.ok(!text.includes('&amp;') && !text.includes('&#39;'));
 
-    // Fonts: headings large and bold, code in the mono face, CJK in the CJK face.
-    const h1 = itemWith(pdf.items, 'Heading One');
-    const body = itemWith(pdf.items, 'Fish');
-    assert.ok(h1.size > body.size * 1.8, `h1 ${h1.size} vs body ${body.size}`);
-    assert.match(h1.font, /NotoSans-Bold/);
-    assert.match(body.font, /NotoSans-Regular/);
-    assert.match(itemWith(pdf.items, 'answer').font, /NotoSansMono/);
-    assert.match(itemWith(pdf.items, '中').font, /NotoSansSC/);
-    assert.match(itemWith(pdf.items, 'Кириллица').font, /NotoSans-Regular/);
-    // Code keeps its indentation.
-    const codeLine = itemWith(pdf.items, 'const answer');
-    const firstLine = itemWith(pdf.items, 'function f()');
-    assert.ok(codeLine.x > firstLine.x + 10 || /^\s{4}/.test(codeLine.str), 'indent lost');
-    // The quote is indented.
-    assert.ok(itemWith(pdf.items, 'Quoted wisdom').x > MARGIN + 10);
+      // Fonts: headings large and bold, code in the mono face, CJK in the CJK face.
+      const h1 = itemWith(pdf.items, 'Heading One');
+      const body = itemWith(pdf.items, 'Fish');
+      assert.ok(h1.size > body.size * 1.8, `h1 ${h1.size} vs body ${body.size}`);
+      assert.match(h1.font, /NotoSans-Bold/);
+      assert.match(body.font, /NotoSans-Regular/);
+      assert.match(itemWith(pdf.items, 'answer').font, /NotoSansMono/);
+      assert.match(itemWith(pdf.items, '中').font, /NotoSansSC/);
+      assert.match(itemWith(pdf.items, 'Кириллица').font, /NotoSans-Regular/);
+      // Code keeps its indentation.
+      const codeLine = itemWith(pdf.items, 'const answer');
+      const firstLine = itemWith(pdf.items, 'function f()');
+      assert.ok(codeLine.x > firstLine.x + 10 || /^\s{4}/.test(codeLine.str), 'indent lost');
+      // The quote is indented.
+      assert.ok(itemWith(pdf.items, 'Quoted wisdom').x > MARGIN + 10);
 
-    // The 160 × 100 px image, shown at 120 × 75 pt inside the margins, below the quote.
-    const box = pdf.colourBox;
-    assert.ok(box, 'the image colour is nowhere on the page');
-    assert.ok(Math.abs(box.right - box.left - 120) <= 2, `image width ${box.right - box.left}`);
-    assert.ok(Math.abs(box.bottom - box.top - 75) <= 2, `image height ${box.bottom - box.top}`);
-    assert.ok(box.left >= MARGIN - 1 && box.top > itemWith(pdf.items, 'Quoted wisdom').y);
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
+      // The 160 × 100 px image, shown at 120 × 75 pt inside the margins, below the quote.
+      const box = pdf.colourBox;
+      assert.ok(box, 'the image colour is nowhere on the page');
+      assert.ok(Math.abs(box.right - box.left - 120) <= 2, `image width ${box.right - box.left}`);
+      assert.ok(Math.abs(box.bottom - box.top - 75) <= 2, `image height ${box.bottom - box.top}`);
+      assert.ok(box.left >= MARGIN - 1 && box.top > itemWith(pdf.items, 'Quoted wisdom').y);
+      assert.deepEqual(errors, []);
+      await context.close();
+    },
+  );
 
-  it('reaches the app through htmlPdfCreator as a file URI in Documents', async () => {
-    const { page, context } = await openApp();
-    const uri = await page.evaluate(() =>
-      window.quillpressTest.services.pdfCreatorService.htmlPdfCreator(
-        '<p>Via the service</p>',
-        'Pdf77',
-      ),
-    );
-    assert.equal(uri, 'file:///Documents/Pdf77.pdf');
-    assert.ok(
-      flatText((await readPdf(page, '/Documents/Pdf77.pdf')).items).includes('Viatheservice'),
-    );
-    await context.close();
-  });
+  it(
+    'reaches the app through htmlPdfCreator as a file URI in Documents',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openApp();
+      const uri = await page.evaluate(() =>
+        window.quillpressTest.services.pdfCreatorService.htmlPdfCreator(
+          '<p>Via the service</p>',
+          'Pdf77',
+        ),
+      );
+      assert.equal(uri, 'file:///Documents/Pdf77.pdf');
+      assert.ok(
+        flatText((await readPdf(page, '/Documents/Pdf77.pdf')).items).includes('Viatheservice'),
+      );
+      await context.close();
+    },
+  );
 
-  it('maps the rich-text editor’s alignment, indents, rule and code', async () => {
-    const { page, context } = await openApp();
-    const html = [
-      '<p>Left line</p>',
-      '<p style="text-align: center">Centred line</p>',
-      '<p class="ql-align-right">Right line</p>',
-      '<p class="ql-indent-2">Indented twice</p>',
-      '<p style="padding-left: 40px">Padded line</p>',
-      '<p style="margin-left: 24pt">Margined line</p>',
-      '<hr>',
-      '<p>Inline <code>mono()</code> code</p>',
-      '<h3>Level three</h3><h6>Level six</h6>',
-      '<ol><li>One</li><li>Two</li></ol>',
-      '<p>Tight one</p><p>Tight two</p>',
-      '\n<div>\n  <p>Loose one</p>\n  <p>Loose two</p>\n</div>\n',
-    ].join('');
-    const { filePath } = await convert(page, html, 'Pdf5');
-    const { items } = await readPdf(page, filePath);
-    const left = itemWith(items, 'Left line');
-    const centred = itemWith(items, 'Centred line');
-    const right = itemWith(items, 'Right line');
-    assert.ok(Math.abs(left.x - MARGIN) < 1, `left at ${left.x}`);
-    assert.ok(centred.x > 200 && centred.x < 300, `centred at ${centred.x}`);
-    assert.ok(right.x > 400, `right at ${right.x}`);
-    assert.ok(Math.abs(itemWith(items, 'Indented twice').x - (MARGIN + 72)) < 1);
-    assert.ok(Math.abs(itemWith(items, 'Padded line').x - (MARGIN + 30)) < 1);
-    assert.ok(Math.abs(itemWith(items, 'Margined line').x - (MARGIN + 24)) < 1);
-    assert.match(itemWith(items, 'mono()').font, /NotoSansMono/);
-    assert.ok(itemWith(items, 'Level three').size > itemWith(items, 'Level six').size);
-    assert.ok(itemWith(items, 'Level six').size > itemWith(items, 'Left line').size);
-    assert.ok(
-      items.some((item) => /^1\.?$/.test(item.str.trim())),
-      'no list number',
-    );
-    // Source line breaks between blocks print no blank lines.
-    const gap = (a, b) => itemWith(items, b).y - itemWith(items, a).y;
-    assert.ok(Math.abs(gap('Loose one', 'Loose two') - gap('Tight one', 'Tight two')) < 1);
-    await context.close();
-  });
+  it(
+    'maps the rich-text editor’s alignment, indents, rule and code',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openApp();
+      const html = [
+        '<p>Left line</p>',
+        '<p style="text-align: center">Centred line</p>',
+        '<p class="ql-align-right">Right line</p>',
+        '<p class="ql-indent-2">Indented twice</p>',
+        '<p style="padding-left: 40px">Padded line</p>',
+        '<p style="margin-left: 24pt">Margined line</p>',
+        '<hr>',
+        '<p>Inline <code>mono()</code> code</p>',
+        '<h3>Level three</h3><h6>Level six</h6>',
+        '<ol><li>One</li><li>Two</li></ol>',
+        '<p>Tight one</p><p>Tight two</p>',
+        '\n<div>\n  <p>Loose one</p>\n  <p>Loose two</p>\n</div>\n',
+      ].join('');
+      const { filePath } = await convert(page, html, 'Pdf5');
+      const { items } = await readPdf(page, filePath);
+      const left = itemWith(items, 'Left line');
+      const centred = itemWith(items, 'Centred line');
+      const right = itemWith(items, 'Right line');
+      assert.ok(Math.abs(left.x - MARGIN) < 1, `left at ${left.x}`);
+      assert.ok(centred.x > 200 && centred.x < 300, `centred at ${centred.x}`);
+      assert.ok(right.x > 400, `right at ${right.x}`);
+      assert.ok(Math.abs(itemWith(items, 'Indented twice').x - (MARGIN + 72)) < 1);
+      assert.ok(Math.abs(itemWith(items, 'Padded line').x - (MARGIN + 30)) < 1);
+      assert.ok(Math.abs(itemWith(items, 'Margined line').x - (MARGIN + 24)) < 1);
+      assert.match(itemWith(items, 'mono()').font, /NotoSansMono/);
+      assert.ok(itemWith(items, 'Level three').size > itemWith(items, 'Level six').size);
+      assert.ok(itemWith(items, 'Level six').size > itemWith(items, 'Left line').size);
+      assert.ok(
+        items.some((item) => /^1\.?$/.test(item.str.trim())),
+        'no list number',
+      );
+      // Source line breaks between blocks print no blank lines.
+      const gap = (a, b) => itemWith(items, b).y - itemWith(items, a).y;
+      assert.ok(Math.abs(gap('Loose one', 'Loose two') - gap('Tight one', 'Tight two')) < 1);
+      await context.close();
+    },
+  );
 
-  it('converts pasted HTML that the engine alone would refuse or garble', async () => {
-    const { page, context } = await openApp();
-    const html = [
-      '<p id="twice">First of two ids</p><p id="twice">Second of two ids</p>',
-      '<p style="margin: auto">Auto margins</p>',
-      '<div style="font: 14px/1.4 Helvetica, Arial">Font shorthand</div>',
-      '<p style="font-family: \'Comic Sans MS\'">Unknown family</p>',
-      '<svg width="60" height="20"><rect width="60" height="20" fill="#ccc"/><foreignObject><br></foreignObject></svg>',
-      '<svg viewBox="0 0 40 10"><rect width="40" height="10" fill="#ccc"/></svg><p>After sizeless SVG</p>',
-      '<svg><circle cx="5" cy="5" r="5"/></svg>',
-      '<p style="color: #ff0000">Red words</p>',
-      '<p style="color: var(--brand)">Unreadable colour</p>',
-      '<p style="background: #fff url(x.png); color: inherit">Background shorthand</p>',
-      '<img src="data:image/png;base64,AAAA" alt="Broken picture">',
-      '<img src="data:image/gif;base64,R0lGODlhAQABAIAAAP8AAAAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==" width="30" height="30">',
-    ].join('');
-    const { filePath } = await convert(page, html, 'Pdf10');
-    const { items } = await readPdf(page, filePath);
-    const text = flatText(items);
-    for (const probe of [
-      'Secondoftwoids',
-      'Automargins',
-      'Fontshorthand',
-      'Unknownfamily',
-      'AftersizelessSVG',
-      'Brokenpicture',
-    ]) {
-      assert.ok(text.includes(probe), `missing ${probe}`);
-    }
-    const [r, g, b] = itemWith(items, 'Red words').ink;
-    assert.ok(r > 150 && g < 100 && b < 100, `red ink ${[r, g, b]}`);
-    // A colour the engine cannot read must not inherit whatever it drew last.
-    for (const plain of ['Unreadable colour', 'Background shorthand']) {
-      const ink = itemWith(items, plain).ink;
-      assert.ok(Math.max(...ink) - Math.min(...ink) < 30 && ink[0] < 120, `${plain} ink ${ink}`);
-    }
-    await context.close();
-  });
+  it(
+    'converts pasted HTML that the engine alone would refuse or garble',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openApp();
+      const html = [
+        '<p id="twice">First of two ids</p><p id="twice">Second of two ids</p>',
+        '<p style="margin: auto">Auto margins</p>',
+        '<div style="font: 14px/1.4 Helvetica, Arial">Font shorthand</div>',
+        '<p style="font-family: \'Comic Sans MS\'">Unknown family</p>',
+        '<svg width="60" height="20"><rect width="60" height="20" fill="#ccc"/><foreignObject><br></foreignObject></svg>',
+        '<svg viewBox="0 0 40 10"><rect width="40" height="10" fill="#ccc"/></svg><p>After sizeless SVG</p>',
+        '<svg><circle cx="5" cy="5" r="5"/></svg>',
+        '<p style="color: #ff0000">Red words</p>',
+        '<p style="color: var(--brand)">Unreadable colour</p>',
+        '<p style="background: #fff url(x.png); color: inherit">Background shorthand</p>',
+        '<img src="data:image/png;base64,AAAA" alt="Broken picture">',
+        '<img src="data:image/gif;base64,R0lGODlhAQABAIAAAP8AAAAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==" width="30" height="30">',
+      ].join('');
+      const { filePath } = await convert(page, html, 'Pdf10');
+      const { items } = await readPdf(page, filePath);
+      const text = flatText(items);
+      for (const probe of [
+        'Secondoftwoids',
+        'Automargins',
+        'Fontshorthand',
+        'Unknownfamily',
+        'AftersizelessSVG',
+        'Brokenpicture',
+      ]) {
+        assert.ok(text.includes(probe), `missing ${probe}`);
+      }
+      const [r, g, b] = itemWith(items, 'Red words').ink;
+      assert.ok(r > 150 && g < 100 && b < 100, `red ink ${[r, g, b]}`);
+      // A colour the engine cannot read must not inherit whatever it drew last.
+      for (const plain of ['Unreadable colour', 'Background shorthand']) {
+        const ink = itemWith(items, plain).ink;
+        assert.ok(Math.max(...ink) - Math.min(...ink) < 30 && ink[0] < 120, `${plain} ink ${ink}`);
+      }
+      await context.close();
+    },
+  );
 
-  it('parses the HTML without running it or fetching anything', async () => {
+  it('parses the HTML without running it or fetching anything', { timeout: 60_000 }, async () => {
     const { page, context, errors } = await openApp();
     const urls = recordRequests(page);
     const baseHost = new URL(page.url()).host;
@@ -346,23 +363,27 @@ describe('HTML to PDF', () => {
     await context.close();
   });
 
-  it('fetches only the faces and subsets a document uses, each once', async () => {
-    const { page, context } = await openApp();
-    const urls = recordRequests(page);
-    const fonts = () =>
-      urls.filter((url) => url.includes('/pdf-fonts/')).map((url) => url.split('/').pop());
-    await convert(page, '<p>Latin only, ελληνικά, кириллица.</p>', 'Pdf7');
-    assert.deepEqual(fonts().sort(), ['NotoSans-normal.ttf', 'NotoSansExtra-normal.ttf']);
-    await convert(page, '<p>混合 <b>text</b></p>', 'Pdf8');
-    await convert(page, '<p>再次 混合</p>', 'Pdf9');
-    const cjk = fonts().filter((name) => name.startsWith('NotoSansSC'));
-    assert.ok(cjk.includes('NotoSansSC.json'));
-    // 混, 合, 再 and 次 are in one or more of the small subsets; none is fetched twice.
-    assert.ok(cjk.length >= 2 && cjk.length <= 5, cjk.join(' '));
-    assert.deepEqual(fonts(), [...new Set(fonts())]);
-    assert.ok(fonts().includes('NotoSans-bold.ttf'));
-    await context.close();
-  });
+  it(
+    'fetches only the faces and subsets a document uses, each once',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openApp();
+      const urls = recordRequests(page);
+      const fonts = () =>
+        urls.filter((url) => url.includes('/pdf-fonts/')).map((url) => url.split('/').pop());
+      await convert(page, '<p>Latin only, ελληνικά, кириллица.</p>', 'Pdf7');
+      assert.deepEqual(fonts().sort(), ['NotoSans-normal.ttf', 'NotoSansExtra-normal.ttf']);
+      await convert(page, '<p>混合 <b>text</b></p>', 'Pdf8');
+      await convert(page, '<p>再次 混合</p>', 'Pdf9');
+      const cjk = fonts().filter((name) => name.startsWith('NotoSansSC'));
+      assert.ok(cjk.includes('NotoSansSC.json'));
+      // 混, 合, 再 and 次 are in one or more of the small subsets; none is fetched twice.
+      assert.ok(cjk.length >= 2 && cjk.length <= 5, cjk.join(' '));
+      assert.deepEqual(fonts(), [...new Set(fonts())]);
+      assert.ok(fonts().includes('NotoSans-bold.ttf'));
+      await context.close();
+    },
+  );
 
   describe('failures reject and leave no file', () => {
     const cases = [
@@ -401,7 +422,7 @@ describe('HTML to PDF', () => {
       },
     ];
     for (const { name, request, before, message, after } of cases) {
-      it(name, async () => {
+      it(name, { timeout: 60_000 }, async () => {
         const { page, context } = await openApp();
         await before?.(page);
         const outcome = await page.evaluate(

@@ -104,67 +104,82 @@ const meanDifference = (a, b) =>
   (a.length * 3);
 
 describe('image filter engine', () => {
-  it('writes every look as a new full-size JPEG under a unique cache name', async () => {
-    const { page, context, errors } = await openApp();
-    try {
-      await seedPhoto(page);
-      const source = await samples(page, SOURCE);
-      const outputs = {};
-      for (const look of ['Aden', 'Moon', 'Maven', 'Mayfair', 'Nashville']) {
-        const uri = await filterImage(page, SOURCE, look);
-        assert.match(uri, /^file:\/\/\/cache\/edits\/\d+-[a-z0-9]+\.jpg$/);
-        const result = await samples(page, uri);
-        assert.ok(result.jpeg, `${look} is a JPEG`);
-        assert.deepEqual([result.width, result.height], [WIDTH, HEIGHT], `${look} keeps the size`);
-        assert.ok(meanDifference(result.points, source.points) > 8, `${look} changes the colours`);
-        outputs[look] = { uri, result };
+  it(
+    'writes every look as a new full-size JPEG under a unique cache name',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context, errors } = await openApp();
+      try {
+        await seedPhoto(page);
+        const source = await samples(page, SOURCE);
+        const outputs = {};
+        for (const look of ['Aden', 'Moon', 'Maven', 'Mayfair', 'Nashville']) {
+          const uri = await filterImage(page, SOURCE, look);
+          assert.match(uri, /^file:\/\/\/cache\/edits\/\d+-[a-z0-9]+\.jpg$/);
+          const result = await samples(page, uri);
+          assert.ok(result.jpeg, `${look} is a JPEG`);
+          assert.deepEqual(
+            [result.width, result.height],
+            [WIDTH, HEIGHT],
+            `${look} keeps the size`,
+          );
+          assert.ok(
+            meanDifference(result.points, source.points) > 8,
+            `${look} changes the colours`,
+          );
+          outputs[look] = { uri, result };
+        }
+        // Moon is grey all over.
+        for (const [r, g, b] of outputs.Moon.result.points) {
+          assert.ok(Math.max(r, g, b) - Math.min(r, g, b) <= 6, `Moon pixel ${[r, g, b]} is grey`);
+        }
+        // Nashville from its public definition, built here from canvas primitives on each band's
+        // source colour: the layers blended first, then the chain over the group.
+        for (const band of [0, 1, 2, 3]) {
+          const blended = await nashvilleReference(page, source.points[band]);
+          const got = outputs.Nashville.result.points[band];
+          assert.ok(distance(got, blended) <= 6, `Nashville ${got} ≈ ${blended}`);
+        }
+        // Running a look twice gives a second file, never overwriting the first.
+        const again = await filterImage(page, SOURCE, 'Aden');
+        assert.notEqual(again, outputs.Aden.uri);
+        assert.ok(
+          await page.evaluate(
+            (p) => window.quillpressTest.fileExists(p),
+            new URL(outputs.Aden.uri).pathname,
+          ),
+        );
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
       }
-      // Moon is grey all over.
-      for (const [r, g, b] of outputs.Moon.result.points) {
-        assert.ok(Math.max(r, g, b) - Math.min(r, g, b) <= 6, `Moon pixel ${[r, g, b]} is grey`);
-      }
-      // Nashville from its public definition, built here from canvas primitives on each band's
-      // source colour: the layers blended first, then the chain over the group.
-      for (const band of [0, 1, 2, 3]) {
-        const blended = await nashvilleReference(page, source.points[band]);
-        const got = outputs.Nashville.result.points[band];
-        assert.ok(distance(got, blended) <= 6, `Nashville ${got} ≈ ${blended}`);
-      }
-      // Running a look twice gives a second file, never overwriting the first.
-      const again = await filterImage(page, SOURCE, 'Aden');
-      assert.notEqual(again, outputs.Aden.uri);
-      assert.ok(
-        await page.evaluate(
-          (p) => window.quillpressTest.fileExists(p),
-          new URL(outputs.Aden.uri).pathname,
-        ),
-      );
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
-  });
+    },
+  );
 
-  it('reads blob: and data: sources too, and rejects a missing file after its retries', async () => {
-    const { page, context } = await openApp();
-    try {
-      await seedPhoto(page);
-      const fromData = await page.evaluate(async (uri) => {
-        const data = await window.quillpressTest.readFileBase64(new URL(uri).pathname);
-        return window.quillpressTest.filterImage(`data:image/jpeg;base64,${data}`, 'Moon');
-      }, SOURCE);
-      assert.deepEqual((await samples(page, fromData)).width, WIDTH);
-      const missing = await page.evaluate(() =>
-        window.quillpressTest.filterImage('file:///cache/e2e/gone.jpg', 'Aden', 2).then(
-          () => 'resolved',
-          (error) => String(error),
-        ),
-      );
-      assert.match(missing, /not found/);
-    } finally {
-      await context.close();
-    }
-  });
+  it(
+    'reads blob: and data: sources too, and rejects a missing file after its retries',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openApp();
+      try {
+        await seedPhoto(page);
+        const fromData = await page.evaluate(async (uri) => {
+          const data = await window.quillpressTest.readFileBase64(new URL(uri).pathname);
+          return window.quillpressTest.filterImage(`data:image/jpeg;base64,${data}`, 'Moon');
+        }, SOURCE);
+        assert.deepEqual((await samples(page, fromData)).width, WIDTH);
+        const missing = await page.evaluate(() =>
+          window.quillpressTest.filterImage('file:///cache/e2e/gone.jpg', 'Aden', 2).then(
+            () => 'resolved',
+            (error) => String(error),
+          ),
+        );
+        assert.match(missing, /not found/);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });
 
 /** The selected-images screen holding the seeded photo. */
@@ -179,54 +194,58 @@ async function openSelectedImages(page) {
 const scaleOf = (transform) => Number(/scale\(([\d.]+)\)/.exec(transform)?.[1] ?? NaN);
 
 describe('selected image preview and editor', () => {
-  it('the preview names the image and zooms with the wheel, keys and a drag', async () => {
-    const { page, context, errors } = await openApp();
-    try {
-      await openSelectedImages(page);
-      await page.getByRole('button', { name: 'Preview Page 1' }).click();
-      // The title: "img " and the file name less its first three characters and its extension.
-      await page.getByRole('heading', { name: 'img to', exact: true }).waitFor();
-      const image = page.getByTestId('zoomable-image');
-      await image.waitFor();
-      await page.waitForFunction(
-        () => document.querySelector('[data-testid="zoomable-image"]')?.complete,
-      );
-      const transform = () => image.evaluate((img) => img.style.transform);
-      assert.equal(scaleOf(await transform()), 1);
+  it(
+    'the preview names the image and zooms with the wheel, keys and a drag',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context, errors } = await openApp();
+      try {
+        await openSelectedImages(page);
+        await page.getByRole('button', { name: 'Preview Page 1' }).click();
+        // The title: "img " and the file name less its first three characters and its extension.
+        await page.getByRole('heading', { name: 'img to', exact: true }).waitFor();
+        const image = page.getByTestId('zoomable-image');
+        await image.waitFor();
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="zoomable-image"]')?.complete,
+        );
+        const transform = () => image.evaluate((img) => img.style.transform);
+        assert.equal(scaleOf(await transform()), 1);
 
-      const box = await settledBox(page, image);
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, -300);
-      await page.waitForFunction(() =>
-        /scale\((?!1\))/.test(
-          document.querySelector('[data-testid="zoomable-image"]').style.transform,
-        ),
-      );
-      const zoomed = scaleOf(await transform());
-      assert.ok(zoomed > 1.5, `the wheel zoomed in to ${zoomed}`);
+        const box = await settledBox(page, image);
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.wheel(0, -300);
+        await page.waitForFunction(() =>
+          /scale\((?!1\))/.test(
+            document.querySelector('[data-testid="zoomable-image"]').style.transform,
+          ),
+        );
+        const zoomed = scaleOf(await transform());
+        assert.ok(zoomed > 1.5, `the wheel zoomed in to ${zoomed}`);
 
-      // A drag moves the zoomed picture.
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2, { steps: 4 });
-      await page.mouse.up();
-      assert.match(await transform(), /translate\((?!0px)/);
+        // A drag moves the zoomed picture.
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2, { steps: 4 });
+        await page.mouse.up();
+        assert.match(await transform(), /translate\((?!0px)/);
 
-      // The keyboard: 0 resets, + zooms in.
-      await page.getByRole('img', { name: 'Image preview' }).focus();
-      await page.keyboard.press('0');
-      assert.equal(scaleOf(await transform()), 1);
-      await page.keyboard.press('+');
-      assert.ok(scaleOf(await transform()) > 1);
+        // The keyboard: 0 resets, + zooms in.
+        await page.getByRole('img', { name: 'Image preview' }).focus();
+        await page.keyboard.press('0');
+        assert.equal(scaleOf(await transform()), 1);
+        await page.keyboard.press('+');
+        assert.ok(scaleOf(await transform()) > 1);
 
-      await page.getByRole('button', { name: 'Back' }).last().click();
-      await image.waitFor({ state: 'detached' });
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
-  });
+        await page.getByRole('button', { name: 'Back' }).last().click();
+        await image.waitFor({ state: 'detached' });
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
-  it('the editor hands back the picture with the chosen look', async () => {
+  it('the editor hands back the picture with the chosen look', { timeout: 60_000 }, async () => {
     const { page, context, errors } = await openApp();
     try {
       await openSelectedImages(page);

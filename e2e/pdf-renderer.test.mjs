@@ -76,33 +76,41 @@ describe('page-0 thumbnail', () => {
     await store('/Documents/Pdf4242.pdf', await colouredPdf(COLOURS.slice(0, 2)));
   });
 
-  it('renders page 0 into the thumbnails folder as a JPEG at quality 80', async () => {
-    const answer = await call('renderPage', { uri: 'file:///Documents/Pdf4242.pdf', page: 0 });
-    assert.equal(answer.uri, 'file:///Thumbnails/Pdf4242-p0.jpg');
-    const image = await inspectJpeg(answer.uri);
-    assert.deepEqual(image.magic, JPEG);
-    assert.deepEqual([answer.width, answer.height], [image.width, image.height]);
-    // Covers the 150 × 205 result-screen box at 3×.
-    assert.ok(image.width >= 450 && image.height >= 615, `${image.width}×${image.height}`);
-    assertColour(image.colour, COLOURS[0], 'page 0');
-    assert.equal(image.firstQuantiser, quantiserFor(80));
-  });
+  it(
+    'renders page 0 into the thumbnails folder as a JPEG at quality 80',
+    { timeout: 60_000 },
+    async () => {
+      const answer = await call('renderPage', { uri: 'file:///Documents/Pdf4242.pdf', page: 0 });
+      assert.equal(answer.uri, 'file:///Thumbnails/Pdf4242-p0.jpg');
+      const image = await inspectJpeg(answer.uri);
+      assert.deepEqual(image.magic, JPEG);
+      assert.deepEqual([answer.width, answer.height], [image.width, image.height]);
+      // Covers the 150 × 205 result-screen box at 3×.
+      assert.ok(image.width >= 450 && image.height >= 615, `${image.width}×${image.height}`);
+      assertColour(image.colour, COLOURS[0], 'page 0');
+      assert.equal(image.firstQuantiser, quantiserFor(80));
+    },
+  );
 
-  it('draws a PDF written anew at the same path, not the one it drew before', async () => {
-    const uri = '/Documents/Pdf4243.pdf';
-    for (const colours of [COLOURS.slice(0, 2), COLOURS.slice(2, 4)]) {
-      await store(uri, await colouredPdf(colours));
-      const image = await inspectJpeg((await call('renderPage', { uri, page: 0 })).uri);
-      assertColour(image.colour, colours[0], 'page 0');
-    }
-  });
+  it(
+    'draws a PDF written anew at the same path, not the one it drew before',
+    { timeout: 60_000 },
+    async () => {
+      const uri = '/Documents/Pdf4243.pdf';
+      for (const colours of [COLOURS.slice(0, 2), COLOURS.slice(2, 4)]) {
+        await store(uri, await colouredPdf(colours));
+        const image = await inspectJpeg((await call('renderPage', { uri, page: 0 })).uri);
+        assertColour(image.colour, colours[0], 'page 0');
+      }
+    },
+  );
 
   for (const [form, uri] of [
     ['an absolute path', '/Documents/Pdf4242.pdf'],
     ['a path without its leading slash', 'Documents/Pdf4242.pdf'],
     ['a display path', '/fs/Documents/Pdf4242.pdf'],
   ]) {
-    it(`opens the PDF from ${form}, at the quality asked for`, async () => {
+    it(`opens the PDF from ${form}, at the quality asked for`, { timeout: 60_000 }, async () => {
       const answer = await call('renderPage', { uri, page: 1, quality: 50 });
       assert.equal(answer.uri, 'file:///Thumbnails/Pdf4242-p1.jpg');
       const image = await inspectJpeg(answer.uri);
@@ -112,58 +120,70 @@ describe('page-0 thumbnail', () => {
   }
 
   for (const page of [2, -1, 0.5]) {
-    it(`rejects page ${page} of a two-page PDF and writes nothing`, async () => {
-      const answer = await call('renderPage', { uri: '/Documents/Pdf4242.pdf', page });
-      assert.equal(answer.error?.name, 'RangeError');
-      assert.match(answer.error.message, /out of range: the PDF has 2 pages/);
-      assert.equal(
-        await app.page.evaluate(
-          (p) => window.quillpressTest.fileExists(p),
-          `/Thumbnails/Pdf4242-p${page}.jpg`,
-        ),
-        false,
-      );
-    });
+    it(
+      `rejects page ${page} of a two-page PDF and writes nothing`,
+      { timeout: 60_000 },
+      async () => {
+        const answer = await call('renderPage', { uri: '/Documents/Pdf4242.pdf', page });
+        assert.equal(answer.error?.name, 'RangeError');
+        assert.match(answer.error.message, /out of range: the PDF has 2 pages/);
+        assert.equal(
+          await app.page.evaluate(
+            (p) => window.quillpressTest.fileExists(p),
+            `/Thumbnails/Pdf4242-p${page}.jpg`,
+          ),
+          false,
+        );
+      },
+    );
   }
 });
 
 describe('every page as an image', () => {
   before(openOnce);
 
-  it('renders a five-page PDF to five JPEGs in the cache, in page order', async () => {
-    await store('/cache/picked.pdf', fivePages);
-    const { pages, progress } = await call('renderAllPages', 'file:///cache/picked.pdf');
-    assert.equal(pages.length, 5);
-    assert.deepEqual(
-      progress,
-      [0, 1, 2, 3, 4, 5].map((done) => [done, 5]),
-    );
-    for (const [index, page] of pages.entries()) {
-      assert.match(page.uri, /^file:\/\/\/cache\/pdf-pages\/[^/]+\/page-00\d\.jpg$/);
-      assert.ok(page.uri.endsWith(`page-00${index + 1}.jpg`));
-      const image = await inspectJpeg(page.uri);
-      assert.deepEqual(image.magic, JPEG);
-      // 300 × 400 pt pages: 1200 px wide, the phone preview's 3× width.
+  it(
+    'renders a five-page PDF to five JPEGs in the cache, in page order',
+    { timeout: 60_000 },
+    async () => {
+      await store('/cache/picked.pdf', fivePages);
+      const { pages, progress } = await call('renderAllPages', 'file:///cache/picked.pdf');
+      assert.equal(pages.length, 5);
       assert.deepEqual(
-        [page.width, page.height, image.width, image.height],
-        [1200, 1600, 1200, 1600],
+        progress,
+        [0, 1, 2, 3, 4, 5].map((done) => [done, 5]),
       );
-      assertColour(image.colour, COLOURS[index], `page ${index + 1}`);
-    }
-  });
+      for (const [index, page] of pages.entries()) {
+        assert.match(page.uri, /^file:\/\/\/cache\/pdf-pages\/[^/]+\/page-00\d\.jpg$/);
+        assert.ok(page.uri.endsWith(`page-00${index + 1}.jpg`));
+        const image = await inspectJpeg(page.uri);
+        assert.deepEqual(image.magic, JPEG);
+        // 300 × 400 pt pages: 1200 px wide, the phone preview's 3× width.
+        assert.deepEqual(
+          [page.width, page.height, image.width, image.height],
+          [1200, 1600, 1200, 1600],
+        );
+        assertColour(image.colour, COLOURS[index], `page ${index + 1}`);
+      }
+    },
+  );
 
-  it('keeps the pages of two extractions of one PDF apart', async () => {
+  it('keeps the pages of two extractions of one PDF apart', { timeout: 60_000 }, async () => {
     const first = await call('renderAllPages', '/cache/picked.pdf');
     const second = await call('renderAllPages', '/cache/picked.pdf');
     assert.notEqual(first.pages[0].uri, second.pages[0].uri);
   });
 
-  it('opens a PDF encrypted with an owner password only, as every reader does', async () => {
-    await store('/cache/owner-locked.pdf', encryptedPdf());
-    const { pages } = await call('renderAllPages', '/cache/owner-locked.pdf');
-    assert.equal(pages.length, 1);
-    assertColour((await inspectJpeg(pages[0].uri)).colour, [38, 77, 217], 'decrypted page');
-  });
+  it(
+    'opens a PDF encrypted with an owner password only, as every reader does',
+    { timeout: 60_000 },
+    async () => {
+      await store('/cache/owner-locked.pdf', encryptedPdf());
+      const { pages } = await call('renderAllPages', '/cache/owner-locked.pdf');
+      assert.equal(pages.length, 1);
+      assertColour((await inspectJpeg(pages[0].uri)).colour, [38, 77, 217], 'decrypted page');
+    },
+  );
 
   const unreadable = [
     ['a corrupt PDF', corruptPdf(), /^not a readable PDF: /],
@@ -178,7 +198,7 @@ describe('every page as an image', () => {
     ['an empty file', new Uint8Array(0), /^not a readable PDF: .*empty/],
   ];
   for (const [what, bytes, reason, name = 'PdfOpenError'] of unreadable) {
-    it(`rejects ${what} with the reason, giving no pages`, async () => {
+    it(`rejects ${what} with the reason, giving no pages`, { timeout: 60_000 }, async () => {
       await store('/cache/unreadable.pdf', bytes);
       const answer = await call('renderAllPages', '/cache/unreadable.pdf');
       assert.equal(answer.error?.name, name);
@@ -188,7 +208,7 @@ describe('every page as an image', () => {
     });
   }
 
-  it('rejects a missing file with the file system error', async () => {
+  it('rejects a missing file with the file system error', { timeout: 60_000 }, async () => {
     for (const answer of [
       await call('renderAllPages', 'file:///cache/gone.pdf'),
       await call('renderPage', { uri: 'file:///Documents/Pdf404.pdf', page: 0 }),
@@ -197,7 +217,7 @@ describe('every page as an image', () => {
     }
   });
 
-  it('has logged no page errors', () => {
+  it('has logged no page errors', { timeout: 60_000 }, () => {
     assert.deepEqual(app.errors, []);
   });
 });

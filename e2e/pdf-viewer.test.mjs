@@ -133,148 +133,172 @@ const interstitialLoaded = (page) =>
   );
 
 describe('paging through a 10-page PDF', () => {
-  it('counts from 1, swipes one page, slides to 6, flips and scrolls to 7', async () => {
-    const { page, logs, errors } = await start({ deviceScaleFactor: 2 });
-    await openViewer(page, 501, tenPages);
+  it(
+    'counts from 1, swipes one page, slides to 6, flips and scrolls to 7',
+    { timeout: 60_000 },
+    async () => {
+      const { page, logs, errors } = await start({ deviceScaleFactor: 2 });
+      await openViewer(page, 501, tenPages);
 
-    await counterIs(page, '1/10');
-    const first = await drawnPage(page, 1);
-    assertColour(first.colour, pageColour(0), 'page 1');
-    // Sharp: one canvas pixel per device pixel.
-    assert.equal(first.pixels[0], Math.floor(first.css[0] * 2));
-    assert.ok(
-      Math.abs(first.pixels[1] - first.css[1] * 2) <= 2,
-      `${first.pixels} for ${first.css}`,
-    );
+      await counterIs(page, '1/10');
+      const first = await drawnPage(page, 1);
+      assertColour(first.colour, pageColour(0), 'page 1');
+      // Sharp: one canvas pixel per device pixel.
+      assert.equal(first.pixels[0], Math.floor(first.css[0] * 2));
+      assert.ok(
+        Math.abs(first.pixels[1] - first.css[1] * 2) <= 2,
+        `${first.pixels} for ${first.css}`,
+      );
 
-    await swipe(page, 300, 60);
-    await counterIs(page, '2/10');
-    await page.waitForTimeout(400); // the strip settles
-    assert.equal(await pageInView(page), 2);
-    assertColour((await drawnPage(page, 2)).colour, pageColour(1), 'page 2');
+      await swipe(page, 300, 60);
+      await counterIs(page, '2/10');
+      await page.waitForTimeout(400); // the strip settles
+      assert.equal(await pageInView(page), 2);
+      assertColour((await drawnPage(page, 2)).colour, pageColour(1), 'page 2');
 
-    await slideTo(page, 5, 9);
-    await counterIs(page, '6/10');
-    assert.equal(await pageInView(page), 6);
+      await slideTo(page, 5, 9);
+      await counterIs(page, '6/10');
+      assert.equal(await pageInView(page), 6);
 
-    const flip = page.getByRole('button', { name: 'Scroll pages vertically' });
-    await flip.click();
-    await page.getByRole('button', { name: 'Turn pages horizontally' }).waitFor();
-    // The switch keeps the counter and the page.
-    assert.equal(
-      await page.getByTestId('pdf-viewer-counter').textContent(),
-      '6/10',
-      'the counter keeps its value across the switch',
-    );
-    const { step, height, width } = await page.evaluate(() => {
-      const frames = document.querySelectorAll('[data-testid="pdf-viewer-pages"] [data-page]');
-      const frame = (n) => [...frames].find((f) => f.dataset.page === String(n));
-      return {
-        step: frame(7).offsetTop - frame(6).offsetTop,
-        height: frame(6).getBoundingClientRect().height,
-        width: frame(6).getBoundingClientRect().width,
-      };
-    });
-    // Full width, one under another, 30 design units apart (30.6 at this width).
-    assert.equal(width, 390);
-    assert.ok(Math.abs(step - height - 30.6) < 0.5, `gap ${step - height}`);
-    const view = await page.getByTestId('pdf-viewer-pages').boundingBox();
-    await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
-    await page.mouse.wheel(0, step);
-    await counterIs(page, '7/10');
-    assertColour((await drawnPage(page, 7)).colour, pageColour(6), 'page 7');
+      const flip = page.getByRole('button', { name: 'Scroll pages vertically' });
+      await flip.click();
+      await page.getByRole('button', { name: 'Turn pages horizontally' }).waitFor();
+      // The switch keeps the counter and the page.
+      assert.equal(
+        await page.getByTestId('pdf-viewer-counter').textContent(),
+        '6/10',
+        'the counter keeps its value across the switch',
+      );
+      const { step, height, width } = await page.evaluate(() => {
+        const frames = document.querySelectorAll('[data-testid="pdf-viewer-pages"] [data-page]');
+        const frame = (n) => [...frames].find((f) => f.dataset.page === String(n));
+        return {
+          step: frame(7).offsetTop - frame(6).offsetTop,
+          height: frame(6).getBoundingClientRect().height,
+          width: frame(6).getBoundingClientRect().width,
+        };
+      });
+      // Full width, one under another, 30 design units apart (30.6 at this width).
+      assert.equal(width, 390);
+      assert.ok(Math.abs(step - height - 30.6) < 0.5, `gap ${step - height}`);
+      const view = await page.getByTestId('pdf-viewer-pages').boundingBox();
+      await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+      await page.mouse.wheel(0, step);
+      await counterIs(page, '7/10');
+      assertColour((await drawnPage(page, 7)).colour, pageColour(6), 'page 7');
 
-    for (const text of ['number of pages: 10', 'current page: 1/10', 'current page: 2/10']) {
-      assert.ok(logs.includes(text), `logged "${text}"`);
-    }
-    assert.ok(logs.includes('current page: 7/10'));
-    assert.deepEqual(errors, []);
-  });
+      for (const text of ['number of pages: 10', 'current page: 1/10', 'current page: 2/10']) {
+        assert.ok(logs.includes(text), `logged "${text}"`);
+      }
+      assert.ok(logs.includes('current page: 7/10'));
+      assert.deepEqual(errors, []);
+    },
+  );
 
-  it('pages with the keyboard, in the document and on the slider', async () => {
-    const { page } = await start();
-    await openViewer(page, 502, tenPages);
-    await counterIs(page, '1/10');
-    await page.getByRole('region', { name: 'PDF pages' }).focus();
-    await page.keyboard.press('ArrowRight');
-    await counterIs(page, '2/10');
-    await page.keyboard.press('End');
-    await counterIs(page, '10/10');
-    await page.keyboard.press('ArrowLeft');
-    await counterIs(page, '9/10');
-    await page.keyboard.press('Home');
-    await counterIs(page, '1/10');
+  it(
+    'pages with the keyboard, in the document and on the slider',
+    { timeout: 60_000 },
+    async () => {
+      const { page } = await start();
+      await openViewer(page, 502, tenPages);
+      await counterIs(page, '1/10');
+      await page.getByRole('region', { name: 'PDF pages' }).focus();
+      await page.keyboard.press('ArrowRight');
+      await counterIs(page, '2/10');
+      await page.keyboard.press('End');
+      await counterIs(page, '10/10');
+      await page.keyboard.press('ArrowLeft');
+      await counterIs(page, '9/10');
+      await page.keyboard.press('Home');
+      await counterIs(page, '1/10');
 
-    const slider = page.getByRole('slider', { name: 'Go to page' });
-    await slider.focus();
-    await page.keyboard.press('ArrowRight'); // position 0 → 1: page 2
-    await counterIs(page, '2/10');
-    await page.keyboard.press('End'); // position 9: page 10
-    await counterIs(page, '10/10');
-    await page.waitForTimeout(300);
-    assert.equal(await pageInView(page), 10);
-    assert.equal(await slider.getAttribute('aria-valuenow'), '9');
-  });
+      const slider = page.getByRole('slider', { name: 'Go to page' });
+      await slider.focus();
+      await page.keyboard.press('ArrowRight'); // position 0 → 1: page 2
+      await counterIs(page, '2/10');
+      await page.keyboard.press('End'); // position 9: page 10
+      await counterIs(page, '10/10');
+      await page.waitForTimeout(300);
+      assert.equal(await pageInView(page), 10);
+      assert.equal(await slider.getAttribute('aria-valuenow'), '9');
+    },
+  );
 });
 
 describe('keeping a copy', () => {
-  it('downloads the file as Pdf<id>.pdf and says so; the picker flag clears after a second', async () => {
-    const { page } = await start();
-    await openViewer(page, 503, tenPages);
-    await counterIs(page, '1/10');
-    const [download] = await Promise.all([
-      page.waitForEvent('download'),
-      page.getByRole('button', { name: 'Save to Downloads' }).click(),
-    ]);
-    assert.equal(download.suggestedFilename(), 'Pdf503.pdf');
-    const saved = await readFile(await download.path());
-    assert.deepEqual(new Uint8Array(saved), tenPages);
-    await page
-      .getByText('The PDF file has been downloaded and saved successfully.', { exact: true })
-      .waitFor();
-    const flag = () =>
-      page.evaluate(() => window.quillpressTest.state().convertedPdfR.isImagePickerOpen);
-    assert.equal(await flag(), true, 'held while the permission answer settles');
-    await page.waitForFunction(
-      () => window.quillpressTest.state().convertedPdfR.isImagePickerOpen === false,
-      null,
-      { timeout: 3000 },
-    );
-  });
+  it(
+    'downloads the file as Pdf<id>.pdf and says so; the picker flag clears after a second',
+    { timeout: 60_000 },
+    async () => {
+      const { page } = await start();
+      await openViewer(page, 503, tenPages);
+      await counterIs(page, '1/10');
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        page.getByRole('button', { name: 'Save to Downloads' }).click(),
+      ]);
+      assert.equal(download.suggestedFilename(), 'Pdf503.pdf');
+      const saved = await readFile(await download.path());
+      assert.deepEqual(new Uint8Array(saved), tenPages);
+      await page
+        .getByText('The PDF file has been downloaded and saved successfully.', { exact: true })
+        .waitFor();
+      const flag = () =>
+        page.evaluate(() => window.quillpressTest.state().convertedPdfR.isImagePickerOpen);
+      assert.equal(await flag(), true, 'held while the permission answer settles');
+      await page.waitForFunction(
+        () => window.quillpressTest.state().convertedPdfR.isImagePickerOpen === false,
+        null,
+        { timeout: 3000 },
+      );
+    },
+  );
 });
 
 describe('leaving', () => {
-  it('the back arrow with a test interstitial loaded leaves only after the ad closes', async () => {
-    const { page } = await start();
-    await openViewer(page, 504, tenPages);
-    await interstitialLoaded(page);
-    await page.getByRole('button', { name: 'Back' }).click();
-    const overlay = page.getByTestId('ad-overlay');
-    await overlay.waitFor();
-    await page.waitForTimeout(300);
-    assert.deepEqual(await routes(page), ['home', 'pdfViewer'], 'still on the viewer under the ad');
-    assert.equal(
-      await page.evaluate(() => window.quillpressTest.state().convertedPdfR.isImagePickerOpen),
-      true,
-    );
-    await page.getByRole('button', { name: 'Close ad' }).click();
-    await page.waitForFunction(() => window.quillpressTest.routes().join() === 'home');
-    assert.equal(await overlay.count(), 0);
-    assert.equal(
-      await page.evaluate(() => window.quillpressTest.state().convertedPdfR.isImagePickerOpen),
-      false,
-      'cleared when the viewer goes',
-    );
-  });
+  it(
+    'the back arrow with a test interstitial loaded leaves only after the ad closes',
+    { timeout: 60_000 },
+    async () => {
+      const { page } = await start();
+      await openViewer(page, 504, tenPages);
+      await interstitialLoaded(page);
+      await page.getByRole('button', { name: 'Back' }).click();
+      const overlay = page.getByTestId('ad-overlay');
+      await overlay.waitFor();
+      await page.waitForTimeout(300);
+      assert.deepEqual(
+        await routes(page),
+        ['home', 'pdfViewer'],
+        'still on the viewer under the ad',
+      );
+      assert.equal(
+        await page.evaluate(() => window.quillpressTest.state().convertedPdfR.isImagePickerOpen),
+        true,
+      );
+      await page.getByRole('button', { name: 'Close ad' }).click();
+      await page.waitForFunction(() => window.quillpressTest.routes().join() === 'home');
+      assert.equal(await overlay.count(), 0);
+      assert.equal(
+        await page.evaluate(() => window.quillpressTest.state().convertedPdfR.isImagePickerOpen),
+        false,
+        'cleared when the viewer goes',
+      );
+    },
+  );
 
-  it('the system back leaves at once, with no ad even when one is loaded', async () => {
-    const { page } = await start();
-    await openViewer(page, 505, tenPages);
-    await interstitialLoaded(page);
-    assert.equal(await page.evaluate(() => window.quillpressTest.hardwareBack()), true);
-    await page.waitForFunction(() => window.quillpressTest.routes().join() === 'home');
-    assert.equal(await page.getByTestId('ad-overlay').count(), 0);
-  });
+  it(
+    'the system back leaves at once, with no ad even when one is loaded',
+    { timeout: 60_000 },
+    async () => {
+      const { page } = await start();
+      await openViewer(page, 505, tenPages);
+      await interstitialLoaded(page);
+      assert.equal(await page.evaluate(() => window.quillpressTest.hardwareBack()), true);
+      await page.waitForFunction(() => window.quillpressTest.routes().join() === 'home');
+      assert.equal(await page.getByTestId('ad-overlay').count(), 0);
+    },
+  );
 });
 
 describe('a document that cannot be opened', () => {
@@ -284,7 +308,7 @@ describe('a document that cannot be opened', () => {
     ['missing', () => null],
   ];
   for (const [name, bytes] of cases) {
-    it(`${name}: 0/0, an inert slider and a message`, async () => {
+    it(`${name}: 0/0, an inert slider and a message`, { timeout: 60_000 }, async () => {
       const { page, logs, errors } = await start();
       await openViewer(page, 510 + cases.findIndex(([n]) => n === name), bytes());
       await page.getByText(OPEN_FAILED, { exact: true }).waitFor();
@@ -305,7 +329,7 @@ describe('a document that cannot be opened', () => {
 });
 
 describe('links and memory', () => {
-  it('a link is logged and not followed', async () => {
+  it('a link is logged and not followed', { timeout: 60_000 }, async () => {
     const { page, context, logs } = await start();
     await openViewer(page, 520, await linkPdf());
     await counterIs(page, '1/1');
@@ -324,51 +348,55 @@ describe('links and memory', () => {
     assert.equal(context.pages().length, 1, 'no window opened');
   });
 
-  it('draws only pages near the view, each canvas capped, on a long document', async () => {
-    const { page } = await start({ deviceScaleFactor: 3 });
-    // Tall pages: 390 CSS wide in the vertical mode is 3 × 390 × 3900 device pixels uncapped.
-    const long = await numberedPdf(120, {
-      sizes: [
-        [300, 400],
-        [300, 3000],
-      ],
-    });
-    await openViewer(page, 530, long);
-    await counterIs(page, '1/120');
-    const stats = () => page.evaluate(() => window.quillpressTest.pdfView.stats());
-    const canvases = () =>
-      page.evaluate(() =>
-        [...document.querySelectorAll('[data-testid="pdf-viewer-pages"] canvas')].map((c) => ({
-          page: Number(c.parentElement.dataset.page),
-          pixels: c.width * c.height,
-        })),
+  it(
+    'draws only pages near the view, each canvas capped, on a long document',
+    { timeout: 60_000 },
+    async () => {
+      const { page } = await start({ deviceScaleFactor: 3 });
+      // Tall pages: 390 CSS wide in the vertical mode is 3 × 390 × 3900 device pixels uncapped.
+      const long = await numberedPdf(120, {
+        sizes: [
+          [300, 400],
+          [300, 3000],
+        ],
+      });
+      await openViewer(page, 530, long);
+      await counterIs(page, '1/120');
+      const stats = () => page.evaluate(() => window.quillpressTest.pdfView.stats());
+      const canvases = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid="pdf-viewer-pages"] canvas')].map((c) => ({
+            page: Number(c.parentElement.dataset.page),
+            pixels: c.width * c.height,
+          })),
+        );
+
+      await page.getByRole('region', { name: 'PDF pages' }).focus();
+      for (let i = 0; i < 30; i++) await page.keyboard.press('ArrowRight');
+      await counterIs(page, '31/120');
+      for (const n of [30, 31, 32]) assert.ok(await drawnPage(page, n), `page ${n} drawn`);
+      let drawn = await canvases();
+      // The page and its two neighbours, nothing else.
+      assert.deepEqual(
+        drawn.map((c) => c.page).sort((a, b) => a - b),
+        [30, 31, 32],
       );
 
-    await page.getByRole('region', { name: 'PDF pages' }).focus();
-    for (let i = 0; i < 30; i++) await page.keyboard.press('ArrowRight');
-    await counterIs(page, '31/120');
-    for (const n of [30, 31, 32]) assert.ok(await drawnPage(page, n), `page ${n} drawn`);
-    let drawn = await canvases();
-    // The page and its two neighbours, nothing else.
-    assert.deepEqual(
-      drawn.map((c) => c.page).sort((a, b) => a - b),
-      [30, 31, 32],
-    );
-
-    await page.getByRole('button', { name: 'Scroll pages vertically' }).click();
-    await page.getByRole('button', { name: 'Turn pages horizontally' }).waitFor();
-    const view = await page.getByTestId('pdf-viewer-pages').boundingBox();
-    await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
-    for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(500);
-    drawn = await canvases();
-    const { peakCanvasPixels, liveCanvases } = await stats();
-    assert.ok(drawn.length <= 8, `${drawn.length} canvases in the vertical mode`);
-    assert.equal(liveCanvases, drawn.length, 'every live canvas is in the view');
-    assert.ok(
-      drawn.every((c) => c.pixels <= 4_000_000),
-      JSON.stringify(drawn),
-    );
-    assert.ok(peakCanvasPixels <= 16_000_000, `peak ${peakCanvasPixels} canvas pixels`);
-  });
+      await page.getByRole('button', { name: 'Scroll pages vertically' }).click();
+      await page.getByRole('button', { name: 'Turn pages horizontally' }).waitFor();
+      const view = await page.getByTestId('pdf-viewer-pages').boundingBox();
+      await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
+      for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 900);
+      await page.waitForTimeout(500);
+      drawn = await canvases();
+      const { peakCanvasPixels, liveCanvases } = await stats();
+      assert.ok(drawn.length <= 8, `${drawn.length} canvases in the vertical mode`);
+      assert.equal(liveCanvases, drawn.length, 'every live canvas is in the view');
+      assert.ok(
+        drawn.every((c) => c.pixels <= 4_000_000),
+        JSON.stringify(drawn),
+      );
+      assert.ok(peakCanvasPixels <= 16_000_000, `peak ${peakCanvasPixels} canvas pixels`);
+    },
+  );
 });

@@ -108,45 +108,49 @@ describe('images to PDF', () => {
     },
   ];
   for (const { way, prepare } of ways) {
-    it(`writes one upright page per image, in order, within the bound, ${way}`, async () => {
-      const { page, context, errors } = await openWriter();
-      await prepare(page);
-      await storeThreeImages(page);
-      const answer = await page.evaluate(
-        (maxSize) =>
-          window.writerFixtures.convert({
-            imagePaths: [
-              'Documents/writer/turned.jpg',
-              'file:///cache/alpha.png',
-              '/fs/cache/plain.jpg',
+    it(
+      `writes one upright page per image, in order, within the bound, ${way}`,
+      { timeout: 60_000 },
+      async () => {
+        const { page, context, errors } = await openWriter();
+        await prepare(page);
+        await storeThreeImages(page);
+        const answer = await page.evaluate(
+          (maxSize) =>
+            window.writerFixtures.convert({
+              imagePaths: [
+                'Documents/writer/turned.jpg',
+                'file:///cache/alpha.png',
+                '/fs/cache/plain.jpg',
+              ],
+              name: 'Pdf123',
+              maxSize,
+              quality: 0.7,
+            }),
+          BOUND,
+        );
+        assert.deepEqual(answer, {
+          result: {
+            filePath: '/Documents/Pdf123.pdf',
+            progress: [
+              [1, 3],
+              [2, 3],
+              [3, 3],
             ],
-            name: 'Pdf123',
-            maxSize,
-            quality: 0.7,
-          }),
-        BOUND,
-      );
-      assert.deepEqual(answer, {
-        result: {
-          filePath: '/Documents/Pdf123.pdf',
-          progress: [
-            [1, 3],
-            [2, 3],
-            [3, 3],
-          ],
-        },
-      });
-      const pdf = await page.evaluate(
-        (probes) => window.writerFixtures.readPdf('/Documents/Pdf123.pdf', probes),
-        THREE_PAGES_PROBES,
-      );
-      assertThreePages(pdf);
-      assert.deepEqual(errors, []);
-      await context.close();
-    });
+          },
+        });
+        const pdf = await page.evaluate(
+          (probes) => window.writerFixtures.readPdf('/Documents/Pdf123.pdf', probes),
+          THREE_PAGES_PROBES,
+        );
+        assertThreePages(pdf);
+        assert.deepEqual(errors, []);
+        await context.close();
+      },
+    );
   }
 
-  it('turns every unmirrored EXIF orientation upright', async () => {
+  it('turns every unmirrored EXIF orientation upright', { timeout: 60_000 }, async () => {
     const { page, context } = await openWriter();
     const pdf = await page.evaluate(async (maxSize) => {
       const { orientedJpeg, store, convert, readPdf } = window.writerFixtures;
@@ -180,93 +184,101 @@ describe('images to PDF', () => {
     await context.close();
   });
 
-  it('opens the other forms an entry can carry: "/x", blob:, data: and same-origin http', async () => {
-    const { page, context } = await openWriter();
-    await storeThreeImages(page);
-    const answer = await page.evaluate(async (maxSize) => {
-      const { image, convert } = window.writerFixtures;
-      const blob = new Blob([await image(300, 200, (c) => c.fillRect(0, 0, 300, 200))]);
-      const data = `data:image/png;base64,${btoa(
-        String.fromCharCode(
-          ...(await image(120, 80, (c) => c.fillRect(0, 0, 10, 10), 'image/png')),
-        ),
-      )}`;
-      return convert({
-        imagePaths: [
-          '/cache/plain.jpg',
-          URL.createObjectURL(blob),
-          data,
-          `${location.origin}/favicon.png`,
+  it(
+    'opens the other forms an entry can carry: "/x", blob:, data: and same-origin http',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openWriter();
+      await storeThreeImages(page);
+      const answer = await page.evaluate(async (maxSize) => {
+        const { image, convert } = window.writerFixtures;
+        const blob = new Blob([await image(300, 200, (c) => c.fillRect(0, 0, 300, 200))]);
+        const data = `data:image/png;base64,${btoa(
+          String.fromCharCode(
+            ...(await image(120, 80, (c) => c.fillRect(0, 0, 10, 10), 'image/png')),
+          ),
+        )}`;
+        return convert({
+          imagePaths: [
+            '/cache/plain.jpg',
+            URL.createObjectURL(blob),
+            data,
+            `${location.origin}/favicon.png`,
+          ],
+          name: 'Forms',
+          maxSize,
+          quality: 0.7,
+        });
+      }, BOUND);
+      assert.equal(answer.result?.filePath, '/Documents/Forms.pdf', JSON.stringify(answer));
+      const pdf = await page.evaluate(() => window.writerFixtures.readPdf('/Documents/Forms.pdf'));
+      const favicon = pdf.pages[3];
+      assert.deepEqual(
+        pdf.pages.slice(0, 3).map(({ width, height }) => [width, height]),
+        [
+          [900, 375],
+          [300, 200],
+          [120, 80],
         ],
-        name: 'Forms',
-        maxSize,
-        quality: 0.7,
-      });
-    }, BOUND);
-    assert.equal(answer.result?.filePath, '/Documents/Forms.pdf', JSON.stringify(answer));
-    const pdf = await page.evaluate(() => window.writerFixtures.readPdf('/Documents/Forms.pdf'));
-    const favicon = pdf.pages[3];
-    assert.deepEqual(
-      pdf.pages.slice(0, 3).map(({ width, height }) => [width, height]),
-      [
-        [900, 375],
-        [300, 200],
-        [120, 80],
-      ],
-    );
-    assert.ok(favicon.width > 0 && favicon.width <= 900 && favicon.height <= 2000);
-    await context.close();
-  });
+      );
+      assert.ok(favicon.width > 0 && favicon.width <= 900 && favicon.height <= 2000);
+      await context.close();
+    },
+  );
 
-  it('keeps page order when later images finish first, and reports progress in order', async () => {
-    const { page, context } = await openWriter();
-    const colours = [
-      [230, 30, 30],
-      [30, 200, 30],
-      [30, 30, 230],
-      [230, 230, 30],
-      [30, 230, 230],
-      [230, 30, 230],
-      [120, 60, 20],
-      [20, 60, 120],
-      [90, 90, 90],
-    ];
-    const { answer, pdf } = await page.evaluate(
-      async ({ colours, maxSize }) => {
-        const { image, store, convert, readPdf } = window.writerFixtures;
-        const paths = [];
-        for (const [i, [r, g, b]] of colours.entries()) {
-          // The first is by far the largest, so it finishes after the small ones behind it.
-          const side = i === 0 ? 4000 : 64;
-          await store(
-            `/cache/c${i}.jpg`,
-            await image(side, side, (c) => {
-              c.fillStyle = `rgb(${r},${g},${b})`;
-              c.fillRect(0, 0, side, side);
-            }),
+  it(
+    'keeps page order when later images finish first, and reports progress in order',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openWriter();
+      const colours = [
+        [230, 30, 30],
+        [30, 200, 30],
+        [30, 30, 230],
+        [230, 230, 30],
+        [30, 230, 230],
+        [230, 30, 230],
+        [120, 60, 20],
+        [20, 60, 120],
+        [90, 90, 90],
+      ];
+      const { answer, pdf } = await page.evaluate(
+        async ({ colours, maxSize }) => {
+          const { image, store, convert, readPdf } = window.writerFixtures;
+          const paths = [];
+          for (const [i, [r, g, b]] of colours.entries()) {
+            // The first is by far the largest, so it finishes after the small ones behind it.
+            const side = i === 0 ? 4000 : 64;
+            await store(
+              `/cache/c${i}.jpg`,
+              await image(side, side, (c) => {
+                c.fillStyle = `rgb(${r},${g},${b})`;
+                c.fillRect(0, 0, side, side);
+              }),
+            );
+            paths.push(`/cache/c${i}.jpg`);
+          }
+          const answer = await convert({ imagePaths: paths, name: 'Order', maxSize, quality: 0.9 });
+          const pdf = await readPdf(
+            '/Documents/Order.pdf',
+            paths.map(() => [[0.5, 0.5]]),
           );
-          paths.push(`/cache/c${i}.jpg`);
-        }
-        const answer = await convert({ imagePaths: paths, name: 'Order', maxSize, quality: 0.9 });
-        const pdf = await readPdf(
-          '/Documents/Order.pdf',
-          paths.map(() => [[0.5, 0.5]]),
-        );
-        return { answer, pdf };
-      },
-      { colours, maxSize: BOUND },
-    );
-    assert.deepEqual(
-      answer.result.progress,
-      colours.map((_, i) => [i + 1, colours.length]),
-    );
-    assert.equal(pdf.pages.length, colours.length);
-    pdf.pages.forEach((p, i) =>
-      assert.ok(near(p.colours[0], colours[i], 25), `page ${i + 1}: ${p.colours[0]}`),
-    );
-    assert.deepEqual([pdf.pages[0].width, pdf.pages[0].height], [900, 900]);
-    await context.close();
-  });
+          return { answer, pdf };
+        },
+        { colours, maxSize: BOUND },
+      );
+      assert.deepEqual(
+        answer.result.progress,
+        colours.map((_, i) => [i + 1, colours.length]),
+      );
+      assert.equal(pdf.pages.length, colours.length);
+      pdf.pages.forEach((p, i) =>
+        assert.ok(near(p.colours[0], colours[i], 25), `page ${i + 1}: ${p.colours[0]}`),
+      );
+      assert.deepEqual([pdf.pages[0].width, pdf.pages[0].height], [900, 900]);
+      await context.close();
+    },
+  );
 });
 
 describe('images to PDF failures', () => {
@@ -302,55 +314,66 @@ describe('images to PDF failures', () => {
     { what: 'a missing file', path: '/cache/gone.jpg', bytes: undefined, reason: /file not found/ },
   ];
   for (const { what, path, bytes, reason } of bad) {
-    it(`rejects ${what} with an error naming it, and writes no PDF`, async () => {
-      const { page, context } = await openWriter();
-      await storeThreeImages(page);
-      const { answer, exists } = await page.evaluate(
-        async ({ path, bytes, maxSize }) => {
-          const { store, convert } = window.writerFixtures;
-          if (bytes) await store(path, new Uint8Array(bytes));
-          const answer = await convert({
-            imagePaths: ['/cache/plain.jpg', path, '/cache/alpha.png'],
-            name: 'Pdf9',
-            maxSize,
-            quality: 0.7,
-          });
-          return { answer, exists: await window.quillpressTest.fileExists('/Documents/Pdf9.pdf') };
-        },
-        { path, bytes: bytes?.(), maxSize: BOUND },
-      );
-      assert.equal(answer.error?.name, 'ImageDecodeError', JSON.stringify(answer));
-      assert.equal(answer.error.source, path);
-      // Named by its page, as the user counts them, not by an internal address.
-      assert.match(answer.error.message, /^Page 2 could not be read: /);
-      assert.match(answer.error.message, reason);
-      assert.equal(exists, false);
-      await context.close();
-    });
+    it(
+      `rejects ${what} with an error naming it, and writes no PDF`,
+      { timeout: 60_000 },
+      async () => {
+        const { page, context } = await openWriter();
+        await storeThreeImages(page);
+        const { answer, exists } = await page.evaluate(
+          async ({ path, bytes, maxSize }) => {
+            const { store, convert } = window.writerFixtures;
+            if (bytes) await store(path, new Uint8Array(bytes));
+            const answer = await convert({
+              imagePaths: ['/cache/plain.jpg', path, '/cache/alpha.png'],
+              name: 'Pdf9',
+              maxSize,
+              quality: 0.7,
+            });
+            return {
+              answer,
+              exists: await window.quillpressTest.fileExists('/Documents/Pdf9.pdf'),
+            };
+          },
+          { path, bytes: bytes?.(), maxSize: BOUND },
+        );
+        assert.equal(answer.error?.name, 'ImageDecodeError', JSON.stringify(answer));
+        assert.equal(answer.error.source, path);
+        // Named by its page, as the user counts them, not by an internal address.
+        assert.match(answer.error.message, /^Page 2 could not be read: /);
+        assert.match(answer.error.message, reason);
+        assert.equal(exists, false);
+        await context.close();
+      },
+    );
   }
 
-  it('keeps a name that holds a path inside the documents folder', async () => {
-    const { page, context } = await openWriter();
-    await storeThreeImages(page);
-    const answer = await page.evaluate(
-      (maxSize) =>
-        window.writerFixtures.convert({
-          imagePaths: ['/cache/plain.jpg'],
-          name: '../cache/Pdf5',
-          maxSize,
-          quality: 0.7,
-        }),
-      BOUND,
-    );
-    assert.equal(answer.result?.filePath, '/Documents/__cache_Pdf5.pdf', JSON.stringify(answer));
-    assert.equal(
-      await page.evaluate(() => window.quillpressTest.fileExists('/cache/Pdf5.pdf')),
-      false,
-    );
-    await context.close();
-  });
+  it(
+    'keeps a name that holds a path inside the documents folder',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openWriter();
+      await storeThreeImages(page);
+      const answer = await page.evaluate(
+        (maxSize) =>
+          window.writerFixtures.convert({
+            imagePaths: ['/cache/plain.jpg'],
+            name: '../cache/Pdf5',
+            maxSize,
+            quality: 0.7,
+          }),
+        BOUND,
+      );
+      assert.equal(answer.result?.filePath, '/Documents/__cache_Pdf5.pdf', JSON.stringify(answer));
+      assert.equal(
+        await page.evaluate(() => window.quillpressTest.fileExists('/cache/Pdf5.pdf')),
+        false,
+      );
+      await context.close();
+    },
+  );
 
-  it('rejects an empty list with a clear error', async () => {
+  it('rejects an empty list with a clear error', { timeout: 60_000 }, async () => {
     const { page, context } = await openWriter();
     const answer = await page.evaluate(
       (maxSize) =>
@@ -365,7 +388,7 @@ describe('images to PDF failures', () => {
     await context.close();
   });
 
-  it('passes a full storage on and leaves no PDF behind', async () => {
+  it('passes a full storage on and leaves no PDF behind', { timeout: 60_000 }, async () => {
     const { page, context } = await openWriter();
     await storeThreeImages(page);
     const { answer, exists } = await page.evaluate(async (maxSize) => {

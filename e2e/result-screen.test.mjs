@@ -39,59 +39,69 @@ async function passAd(page, done) {
 }
 
 describe('conversion result screen', () => {
-  it('opens the viewer with its record; the viewer’s back arrow returns to it', async () => {
-    const { page, context, errors } = await openResultScreen();
-    try {
-      await button(page, 'Open Pdf').click();
-      await page.getByTestId('pdf-viewer-counter').waitFor();
-      await page.waitForFunction(
-        () => document.querySelector('[data-testid="pdf-viewer-counter"]')?.textContent === '1/2',
-      );
-      assert.deepEqual(await routes(page), [
-        'home',
-        'selectedImages',
-        'ConvertedPdfSuccess',
-        'pdfViewer',
-      ]);
+  it(
+    'opens the viewer with its record; the viewer’s back arrow returns to it',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context, errors } = await openResultScreen();
+      try {
+        await button(page, 'Open Pdf').click();
+        await page.getByTestId('pdf-viewer-counter').waitFor();
+        await page.waitForFunction(
+          () => document.querySelector('[data-testid="pdf-viewer-counter"]')?.textContent === '1/2',
+        );
+        assert.deepEqual(await routes(page), [
+          'home',
+          'selectedImages',
+          'ConvertedPdfSuccess',
+          'pdfViewer',
+        ]);
 
-      await button(page, 'Back').last().click();
-      await passAd(page, () =>
-        page.waitForFunction(() => window.quillpressTest.routes().at(-1) === 'ConvertedPdfSuccess'),
-      );
-      await button(page, 'Open Pdf').waitFor();
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
-  });
+        await button(page, 'Back').last().click();
+        await passAd(page, () =>
+          page.waitForFunction(
+            () => window.quillpressTest.routes().at(-1) === 'ConvertedPdfSuccess',
+          ),
+        );
+        await button(page, 'Open Pdf').waitFor();
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
-  it('the system back button leads to a fresh Home, from the screen and from the viewer on it', async () => {
-    const { page, context, errors } = await openResultScreen();
-    try {
-      // An interstitial is loaded here, yet the system back shows none.
-      await page.waitForFunction(() =>
-        window.quillpressTest.ads
-          .events()
-          .some((event) => event.ad === 'second' && event.type === 'loaded'),
-      );
-      await page.evaluate(() => window.quillpressTest.hardwareBack());
-      await page.waitForFunction(() => window.quillpressTest.routes().join() === 'home');
-      assert.equal(await page.getByTestId('ad-overlay').count(), 0);
-      await page.waitForFunction(
-        () => !window.quillpressTest.state().convertedPdfR.isImagePickerOpen,
-      );
+  it(
+    'the system back button leads to a fresh Home, from the screen and from the viewer on it',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context, errors } = await openResultScreen();
+      try {
+        // An interstitial is loaded here, yet the system back shows none.
+        await page.waitForFunction(() =>
+          window.quillpressTest.ads
+            .events()
+            .some((event) => event.ad === 'second' && event.type === 'loaded'),
+        );
+        await page.evaluate(() => window.quillpressTest.hardwareBack());
+        await page.waitForFunction(() => window.quillpressTest.routes().join() === 'home');
+        assert.equal(await page.getByTestId('ad-overlay').count(), 0);
+        await page.waitForFunction(
+          () => !window.quillpressTest.state().convertedPdfR.isImagePickerOpen,
+        );
 
-      await page.evaluate((pdf) => {
-        window.quillpressTest.navigate('selectedImages', { imageData: [] });
-        window.quillpressTest.navigate('ConvertedPdfSuccess', { pdfData: pdf });
-      }, record(ID));
-      await button(page, 'Open Pdf').click();
-      await page.getByTestId('pdf-viewer-counter').waitFor();
-      await page.evaluate(() => window.quillpressTest.hardwareBack());
-      await page.waitForFunction(() => window.quillpressTest.routes().join() === 'home');
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
-  });
+        await page.evaluate((pdf) => {
+          window.quillpressTest.navigate('selectedImages', { imageData: [] });
+          window.quillpressTest.navigate('ConvertedPdfSuccess', { pdfData: pdf });
+        }, record(ID));
+        await button(page, 'Open Pdf').click();
+        await page.getByTestId('pdf-viewer-counter').waitFor();
+        await page.evaluate(() => window.quillpressTest.hardwareBack());
+        await page.waitForFunction(() => window.quillpressTest.routes().join() === 'home');
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

@@ -197,66 +197,83 @@ function assertFlatPage(measured, expected) {
 }
 
 describe('document scanner', () => {
-  it('finds the page live, lets a corner be dragged and keeps a flat page of the right size', async () => {
-    const { page, context, errors } = await openApp();
-    await openScanner(page);
-    assertNear(await previewOutline(page), PAGE, 4, 'live outline');
-    await page.getByText('Page found').waitFor();
-    assert.deepEqual(await trackStates(page), ['live']);
+  it(
+    'finds the page live, lets a corner be dragged and keeps a flat page of the right size',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context, errors } = await openApp();
+      await openScanner(page);
+      assertNear(await previewOutline(page), PAGE, 4, 'live outline');
+      await page.getByText('Page found').waitFor();
+      assert.deepEqual(await trackStates(page), ['live']);
 
-    await page.getByRole('button', { name: 'Take photo' }).click();
-    await page.getByTestId('scanner-still').waitFor();
-    assertNear(await handleCorners(page), PAGE, 3, 'detected');
-    assert.deepEqual(await trackStates(page), ['ended'], 'the camera is let go after the shutter');
+      await page.getByRole('button', { name: 'Take photo' }).click();
+      await page.getByTestId('scanner-still').waitFor();
+      assertNear(await handleCorners(page), PAGE, 3, 'detected');
+      assert.deepEqual(
+        await trackStates(page),
+        ['ended'],
+        'the camera is let go after the shutter',
+      );
 
-    // Drag the top-left corner away with the mouse; the magnifier shows while it moves.
-    const topLeft = page.getByRole('button', { name: 'Top left corner' });
-    const from = await screenPoint(page, PAGE[0]);
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.mouse.move(from.x + 40, from.y + 30, { steps: 8 });
-    assert.ok(await page.getByTestId('scanner-magnifier').isVisible(), 'magnifier while dragging');
-    await page.mouse.up();
-    const [moved] = await handleCorners(page);
-    assertNear(
-      [moved],
-      [{ x: PAGE[0].x + 40 / from.scale, y: PAGE[0].y + 30 / from.scale }],
-      2 / from.scale,
-      'dragged',
-    );
+      // Drag the top-left corner away with the mouse; the magnifier shows while it moves.
+      const topLeft = page.getByRole('button', { name: 'Top left corner' });
+      const from = await screenPoint(page, PAGE[0]);
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      await page.mouse.move(from.x + 40, from.y + 30, { steps: 8 });
+      assert.ok(
+        await page.getByTestId('scanner-magnifier').isVisible(),
+        'magnifier while dragging',
+      );
+      await page.mouse.up();
+      const [moved] = await handleCorners(page);
+      assertNear(
+        [moved],
+        [{ x: PAGE[0].x + 40 / from.scale, y: PAGE[0].y + 30 / from.scale }],
+        2 / from.scale,
+        'dragged',
+      );
 
-    // And back onto the page's corner.
-    const at = await topLeft.boundingBox();
-    await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(from.x, from.y, { steps: 8 });
-    await page.mouse.up();
-    assertNear((await handleCorners(page)).slice(0, 1), PAGE, 1.5 / from.scale, 'dragged back');
+      // And back onto the page's corner.
+      const at = await topLeft.boundingBox();
+      await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(from.x, from.y, { steps: 8 });
+      await page.mouse.up();
+      assertNear((await handleCorners(page)).slice(0, 1), PAGE, 1.5 / from.scale, 'dragged back');
 
-    // The keyboard moves a focused corner one screen pixel a press.
-    const before = (await handleCorners(page))[0];
-    await topLeft.focus();
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('ArrowUp');
-    const keyed = (await handleCorners(page))[0];
-    assert.ok(Math.abs(keyed.x - before.x - 2 / from.scale) < 0.2, `x moved ${keyed.x - before.x}`);
-    assert.ok(Math.abs(keyed.y - before.y + 1 / from.scale) < 0.2, `y moved ${keyed.y - before.y}`);
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('ArrowDown');
+      // The keyboard moves a focused corner one screen pixel a press.
+      const before = (await handleCorners(page))[0];
+      await topLeft.focus();
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowUp');
+      const keyed = (await handleCorners(page))[0];
+      assert.ok(
+        Math.abs(keyed.x - before.x - 2 / from.scale) < 0.2,
+        `x moved ${keyed.x - before.x}`,
+      );
+      assert.ok(
+        Math.abs(keyed.y - before.y + 1 / from.scale) < 0.2,
+        `y moved ${keyed.y - before.y}`,
+      );
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowDown');
 
-    await page.getByRole('button', { name: 'Use scan' }).click();
-    const pages = await waitForAnswer(page);
-    assert.equal(pages.length, 1);
-    assert.match(pages[0], /^file:\/\/\/cache\/scans\/[^/]+\.jpg$/);
-    assert.deepEqual(await storedScans(page), [pages[0].split('/').pop()]);
-    assertFlatPage(await measurePage(page, pages[0]), flatSize(PAGE));
-    await page.getByTestId('scanner').waitFor({ state: 'detached' });
-    assert.deepEqual(await trackStates(page), ['ended']);
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
+      await page.getByRole('button', { name: 'Use scan' }).click();
+      const pages = await waitForAnswer(page);
+      assert.equal(pages.length, 1);
+      assert.match(pages[0], /^file:\/\/\/cache\/scans\/[^/]+\.jpg$/);
+      assert.deepEqual(await storedScans(page), [pages[0].split('/').pop()]);
+      assertFlatPage(await measurePage(page, pages[0]), flatSize(PAGE));
+      await page.getByTestId('scanner').waitFor({ state: 'detached' });
+      assert.deepEqual(await trackStates(page), ['ended']);
+      assert.deepEqual(errors, []);
+      await context.close();
+    },
+  );
 
   const ways = [
     [
@@ -273,29 +290,33 @@ describe('document scanner', () => {
     ['the back button', true, (page) => page.evaluate(() => window.quillpressTest.hardwareBack())],
   ];
   for (const [way, afterPhoto, leave] of ways) {
-    it(`leaves without a page by ${way}: no answer, no file, camera stopped`, async () => {
-      const { page, context, errors } = await openApp();
-      const routes = await page.evaluate(() => window.quillpressTest.routes());
-      await openScanner(page);
-      await previewOutline(page);
-      assert.deepEqual(await trackStates(page), ['live']);
-      if (afterPhoto) {
-        await page.getByRole('button', { name: 'Take photo' }).click();
-        await page.getByTestId('scanner-still').waitFor();
-      }
-      await leave(page);
-      await page.getByTestId('scanner').waitFor({ state: 'detached' });
-      assert.deepEqual(await trackStates(page), ['ended']);
-      await page.waitForTimeout(300);
-      assert.equal(await scanResult(page), null, 'openScanner never completes');
-      assert.deepEqual(await storedScans(page), []);
-      assert.deepEqual(await page.evaluate(() => window.quillpressTest.routes()), routes);
-      assert.deepEqual(errors, []);
-      await context.close();
-    });
+    it(
+      `leaves without a page by ${way}: no answer, no file, camera stopped`,
+      { timeout: 60_000 },
+      async () => {
+        const { page, context, errors } = await openApp();
+        const routes = await page.evaluate(() => window.quillpressTest.routes());
+        await openScanner(page);
+        await previewOutline(page);
+        assert.deepEqual(await trackStates(page), ['live']);
+        if (afterPhoto) {
+          await page.getByRole('button', { name: 'Take photo' }).click();
+          await page.getByTestId('scanner-still').waitFor();
+        }
+        await leave(page);
+        await page.getByTestId('scanner').waitFor({ state: 'detached' });
+        assert.deepEqual(await trackStates(page), ['ended']);
+        await page.waitForTimeout(300);
+        assert.equal(await scanResult(page), null, 'openScanner never completes');
+        assert.deepEqual(await storedScans(page), []);
+        assert.deepEqual(await page.evaluate(() => window.quillpressTest.routes()), routes);
+        assert.deepEqual(errors, []);
+        await context.close();
+      },
+    );
   }
 
-  it('retakes: back to a live camera, released again on cancel', async () => {
+  it('retakes: back to a live camera, released again on cancel', { timeout: 60_000 }, async () => {
     const { page, context } = await openApp();
     await openScanner(page);
     await previewOutline(page);
@@ -309,7 +330,7 @@ describe('document scanner', () => {
     await context.close();
   });
 
-  it('closes without an answer when the camera cannot start', async () => {
+  it('closes without an answer when the camera cannot start', { timeout: 60_000 }, async () => {
     const { page, context, errors } = await openApp({
       initScript: cameraFailing('NotAllowedError'),
     });
@@ -322,29 +343,35 @@ describe('document scanner', () => {
     await context.close();
   });
 
-  it('opens an image file where there is no camera, with the same corner and flattening steps', async () => {
-    const { page, context, errors } = await openApp({ initScript: cameraFailing('NotFoundError') });
-    await openScanner(page);
-    const input = page.getByTestId('scanner-file-input');
-    await page.getByRole('button', { name: 'Open image' }).waitFor();
-    await input.setInputFiles({
-      name: 'notes.png',
-      mimeType: 'image/png',
-      buffer: Buffer.from('not an image'),
-    });
-    await page
-      .getByRole('alert')
-      .getByText('This image cannot be opened', { exact: false })
-      .waitFor();
+  it(
+    'opens an image file where there is no camera, with the same corner and flattening steps',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context, errors } = await openApp({
+        initScript: cameraFailing('NotFoundError'),
+      });
+      await openScanner(page);
+      const input = page.getByTestId('scanner-file-input');
+      await page.getByRole('button', { name: 'Open image' }).waitFor();
+      await input.setInputFiles({
+        name: 'notes.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from('not an image'),
+      });
+      await page
+        .getByRole('alert')
+        .getByText('This image cannot be opened', { exact: false })
+        .waitFor();
 
-    await input.setInputFiles({ name: 'page.png', mimeType: 'image/png', buffer: photoPng });
-    await page.getByTestId('scanner-still').waitFor();
-    assertNear(await handleCorners(page), PAGE, 2.5, 'detected in the file');
-    await page.getByRole('button', { name: 'Use scan' }).click();
-    const [uri] = await waitForAnswer(page);
-    assertFlatPage(await measurePage(page, uri), flatSize(PAGE));
-    assert.deepEqual(await trackStates(page), []);
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
+      await input.setInputFiles({ name: 'page.png', mimeType: 'image/png', buffer: photoPng });
+      await page.getByTestId('scanner-still').waitFor();
+      assertNear(await handleCorners(page), PAGE, 2.5, 'detected in the file');
+      await page.getByRole('button', { name: 'Use scan' }).click();
+      const [uri] = await waitForAnswer(page);
+      assertFlatPage(await measurePage(page, uri), flatSize(PAGE));
+      assert.deepEqual(await trackStates(page), []);
+      assert.deepEqual(errors, []);
+      await context.close();
+    },
+  );
 });

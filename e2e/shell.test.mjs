@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import { openApp, record, storedList } from './harness.mjs';
 
 describe('cold start', () => {
-  it('shows the empty list exactly, drawn in Poppins', async () => {
+  it('shows the empty list exactly, drawn in Poppins', { timeout: 60_000 }, async () => {
     const { page, context, errors } = await openApp();
     const title = page.getByText('Quillpress', { exact: true });
     await title.waitFor();
@@ -26,7 +26,7 @@ describe('cold start', () => {
     await context.close();
   });
 
-  it('draws in a phone-width frame on a wide window', async () => {
+  it('draws in a phone-width frame on a wide window', { timeout: 60_000 }, async () => {
     const { page, context } = await openApp({ viewport: { width: 1400, height: 900 } });
     await page.getByText('Quillpress', { exact: true }).waitFor();
     const box = await page.locator('#root').boundingBox();
@@ -37,36 +37,44 @@ describe('cold start', () => {
 });
 
 describe('restoring the list', () => {
-  it('shows a stored list after restoration, in order, with no action', async () => {
-    const records = [record(111, '01/12/2026 10:00'), record(222, '02/12/2026 11:00')];
-    const { page, context } = await openApp({ storage: { 'persist:root': storedList(records) } });
-    const rows = page.getByTestId('converted-pdf-row');
-    await rows.nth(1).waitFor();
-    assert.deepEqual(await rows.allInnerTexts(), [
-      'Pdf111\n01/12/2026 10:00',
-      'Pdf222\n02/12/2026 11:00',
-    ]);
-    await page.reload();
-    await rows.nth(1).waitFor();
-    assert.equal(await rows.count(), 2);
-    await context.close();
-  });
+  it(
+    'shows a stored list after restoration, in order, with no action',
+    { timeout: 60_000 },
+    async () => {
+      const records = [record(111, '01/12/2026 10:00'), record(222, '02/12/2026 11:00')];
+      const { page, context } = await openApp({ storage: { 'persist:root': storedList(records) } });
+      const rows = page.getByTestId('converted-pdf-row');
+      await rows.nth(1).waitFor();
+      assert.deepEqual(await rows.allInnerTexts(), [
+        'Pdf111\n01/12/2026 10:00',
+        'Pdf222\n02/12/2026 11:00',
+      ]);
+      await page.reload();
+      await rows.nth(1).waitFor();
+      assert.equal(await rows.count(), 2);
+      await context.close();
+    },
+  );
 
-  it('starts from an empty list when the stored value is unreadable, and keeps it aside', async () => {
-    const garbage = '{"convertedPdfR": not json';
-    const { page, context, errors } = await openApp({ storage: { 'persist:root': garbage } });
-    await page.getByText('Quillpress', { exact: true }).waitFor();
-    const aside = await page.evaluate(() =>
-      Object.keys(localStorage)
-        .filter((key) => key.startsWith('persist:root:unreadable:'))
-        .map((key) => localStorage.getItem(key)),
-    );
-    assert.deepEqual(aside, [garbage]);
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
+  it(
+    'starts from an empty list when the stored value is unreadable, and keeps it aside',
+    { timeout: 60_000 },
+    async () => {
+      const garbage = '{"convertedPdfR": not json';
+      const { page, context, errors } = await openApp({ storage: { 'persist:root': garbage } });
+      await page.getByText('Quillpress', { exact: true }).waitFor();
+      const aside = await page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith('persist:root:unreadable:'))
+          .map((key) => localStorage.getItem(key)),
+      );
+      assert.deepEqual(aside, [garbage]);
+      assert.deepEqual(errors, []);
+      await context.close();
+    },
+  );
 
-  it('keeps the valid records when some are malformed', async () => {
+  it('keeps the valid records when some are malformed', { timeout: 60_000 }, async () => {
     const stored = storedList([record(1), { id: 2, pdfName: 'broken' }, record(3)]);
     const { page, context } = await openApp({ storage: { 'persist:root': stored } });
     const rows = page.getByTestId('converted-pdf-row');
@@ -80,7 +88,7 @@ describe('restoring the list', () => {
 });
 
 describe('messages and navigation', () => {
-  it('shows a flash message at the bottom', async () => {
+  it('shows a flash message at the bottom', { timeout: 60_000 }, async () => {
     const { page, context } = await openApp();
     await page.getByText('Quillpress', { exact: true }).waitFor();
     await page.evaluate(() =>
@@ -101,29 +109,33 @@ describe('messages and navigation', () => {
     await context.close();
   });
 
-  it('pops a pushed page on the browser Back, and on the back arrow by keyboard', async () => {
-    const { page, context } = await openApp();
-    await page.getByText('Quillpress', { exact: true }).waitFor();
-    const routes = () => page.evaluate(() => window.quillpressTest.routes());
+  it(
+    'pops a pushed page on the browser Back, and on the back arrow by keyboard',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openApp();
+      await page.getByText('Quillpress', { exact: true }).waitFor();
+      const routes = () => page.evaluate(() => window.quillpressTest.routes());
 
-    await page.evaluate(() => window.quillpressTest.navigate('HtmlToPdf'));
-    await page.getByText('Html To PDF', { exact: true }).waitFor();
-    await page.goBack();
-    await page.waitForFunction(() => window.quillpressTest.routes().length === 1);
-    assert.deepEqual(await routes(), ['home']);
+      await page.evaluate(() => window.quillpressTest.navigate('HtmlToPdf'));
+      await page.getByText('Html To PDF', { exact: true }).waitFor();
+      await page.goBack();
+      await page.waitForFunction(() => window.quillpressTest.routes().length === 1);
+      assert.deepEqual(await routes(), ['home']);
 
-    await page.evaluate(() => window.quillpressTest.navigate('downloadPdf'));
-    const back = page.getByRole('button', { name: 'Back', exact: true });
-    await back.waitFor();
-    await back.focus();
-    await page.keyboard.press('Enter');
-    await page.waitForFunction(() => window.quillpressTest.routes().length === 1);
+      await page.evaluate(() => window.quillpressTest.navigate('downloadPdf'));
+      const back = page.getByRole('button', { name: 'Back', exact: true });
+      await back.waitFor();
+      await back.focus();
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() => window.quillpressTest.routes().length === 1);
 
-    // Back still works after the first trap was used.
-    await page.evaluate(() => window.quillpressTest.navigate('createPdf'));
-    await page.getByText('Create PDF', { exact: true }).waitFor();
-    await page.goBack();
-    await page.waitForFunction(() => window.quillpressTest.routes().length === 1);
-    await context.close();
-  });
+      // Back still works after the first trap was used.
+      await page.evaluate(() => window.quillpressTest.navigate('createPdf'));
+      await page.getByText('Create PDF', { exact: true }).waitFor();
+      await page.goBack();
+      await page.waitForFunction(() => window.quillpressTest.routes().length === 1);
+      await context.close();
+    },
+  );
 });
