@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useLayer } from './index';
+import { useLayer } from './layer';
 import type { LayerOptions } from './types';
 
 export interface LayerModalProps extends LayerOptions {
