@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AdOverlayHost } from '@/platform/ads/AdOverlayHost';
 import { CropHost } from '@/platform/imagePicker/CropHost';
-import { ScannerHost } from '@/platform/scanner/ScannerHost';
+import { ScannerHost } from '@/platform/scanner';
 import { ShareSheetHost } from '@/platform/share/ShareSheetHost';
 
 /** The browser has no system sheets: our own facility UIs draw over the app here. */

@@ -4,6 +4,7 @@ import type { DocumentScanner } from './types';
 export type { DocumentScanner } from './types';
 export { NoCameraError, ScanCancelledError } from './errors';
 export { cameraTrackStates } from './camera.web';
+export { ScannerHost } from './ScannerHost.web';
 
 /**
  * The browser has no system scanner: ours opens full screen over the app (ScannerHost) and

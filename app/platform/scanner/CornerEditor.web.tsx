@@ -7,7 +7,7 @@ import {
   type RefObject,
 } from 'react';
 
-import { Magnifier } from './Magnifier';
+import { Magnifier } from './Magnifier.web';
 import type { Still } from './pixels.web';
 import { fitInto, toImage, toScreen, type StageFit } from './stageFit';
 import { scannerStrings } from './strings';

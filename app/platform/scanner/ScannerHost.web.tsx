@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { Scanner } from './Scanner';
+import { Scanner } from './Scanner.web';
 import { scanSessions } from './session';
 
 /** Draws this facility's full-screen layer while a scan is open. */

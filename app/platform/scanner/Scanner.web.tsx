@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { CameraView } from './CameraView';
-import { CornerEditor } from './CornerEditor';
+import { CameraView } from './CameraView.web';
+import { CornerEditor } from './CornerEditor.web';
 import { NoCameraError, ScanCancelledError } from './errors';
-import { ImageFileView } from './ImageFileView';
+import { ImageFileView } from './ImageFileView.web';
 import { decodeImageFile, flattenToJpeg, UnreadableImageError, type Still } from './pixels.web';
 import { saveScan } from './saveScan';
 import { ScannerButton } from './ScannerButton';
@@ -13,7 +13,7 @@ import { scannerStrings } from './strings';
 import { detectPage } from './vision/detectPage';
 import { frameQuad, type Quad } from './vision/geometry';
 import { fileSystem } from '@/platform/fs';
-import { LayerModal } from '@/platform/layers/LayerModal';
+import { LayerModal } from '@/platform/layers';
 import { color } from '@/theme/color';
 import { FONTS } from '@/theme/fonts';
 
