@@ -1,6 +1,6 @@
 import { toFileUri } from '@/platform/fs';
-import { chooseFiles, copyIntoCache } from '@/platform/imagePicker/pickedFiles.web';
-import { PickerCancelledError } from '@/platform/imagePicker/types';
+import { PickerCancelledError } from '@/platform/imagePicker';
+import { chooseFiles, copyIntoCache } from '@/platform/web/pickedFiles.web';
 import type { DocumentPicker, PickedDocument } from './types';
 
 export type { DocumentPicker, PickedDocument } from './types';

@@ -8,7 +8,7 @@ export interface PickedDocument {
 
 export interface DocumentPicker {
   /**
-   * PDF files only. Rejects with PickerCancelledError (imagePicker/types) on cancel, an error
+   * PDF files only. Rejects with PickerCancelledError (from @/platform/imagePicker) on cancel, an error
    * named "NotPdfError" for a file that is no PDF, and the file system's error (a
    * "QuotaExceededError" for a full storage) when the copy cannot be stored.
    */

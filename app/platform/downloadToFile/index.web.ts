@@ -1,4 +1,4 @@
-import { downloadBlob } from '@/platform/downloads/browserDownload.web';
+import { downloadBlob } from '@/platform/web/browserDownload.web';
 import { baseName, fileSystem } from '@/platform/fs';
 import { openPdfDocument } from '@/platform/pdfRenderer/pdfjs.web';
 import { transfer } from './transfer';

@@ -1,4 +1,4 @@
-import { detachedCopy, downloadBlob } from './browserDownload.web';
+import { detachedCopy, downloadBlob } from '@/platform/web/browserDownload.web';
 import { fileSystem } from '@/platform/fs';
 import type { Downloads } from './types';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AdOverlayHost } from '@/platform/ads/AdOverlayHost';
-import { CropHost } from '@/platform/imagePicker/CropHost';
+import { CropHost } from '@/platform/imagePicker';
 import { ScannerHost } from '@/platform/scanner';
-import { ShareSheetHost } from '@/platform/share/ShareSheetHost';
+import { ShareSheetHost } from '@/platform/share';
 
 /** The browser has no system sheets: our own facility UIs draw over the app here. */
 export function PlatformHosts() {

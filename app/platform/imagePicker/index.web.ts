@@ -1,12 +1,13 @@
 import { toFileUri } from '@/platform/fs';
+import { chooseFiles, copyIntoCache } from '@/platform/web/pickedFiles.web';
 import { outputSize, type CropRect, type Size } from './cropGeometry';
 import { renderCrop, type CropMime } from './cropRender.web';
-import { cropSlot, type CropRequest } from './cropSlot';
+import { cropSlot, type CropRequest } from './cropSlot.web';
 import { decodeImage, imageMime, imageSize } from './imageFiles.web';
-import { chooseFiles, copyIntoCache } from './pickedFiles.web';
 import { PickerCancelledError, type ImagePicker, type PickedImage } from './types';
 
 export { PickerCancelledError, type ImagePicker, type PickedImage } from './types';
+export { CropHost } from './CropHost.web';
 
 const ACCEPT = 'image/*';
 
@@ -19,6 +20,7 @@ function pickedImage(path: string, fields: Omit<PickedImage, 'path' | 'sourceURL
 // The size hints are for pickers that show previews; ours keeps the photos as they are.
 async function pickImages({ maxFiles }: { maxFiles: number }): Promise<PickedImage[]> {
   const files = await chooseFiles({ accept: ACCEPT, multiple: true });
+  if (files.length === 0) throw new PickerCancelledError();
   const kept = files.slice(0, maxFiles);
   if (kept.length < files.length) {
     console.log(`image picker kept the first ${kept.length} of ${files.length} photos`);

@@ -25,8 +25,7 @@ import {
   type PhotoNode,
   type PhotoPage,
 } from './types';
-import { chooseFiles } from '@/platform/imagePicker/pickedFiles.web';
-import { PickerCancelledError } from '@/platform/imagePicker/types';
+import { chooseFiles } from '@/platform/web/pickedFiles.web';
 
 export * from './types';
 
@@ -111,14 +110,16 @@ async function filesAccess(fresh: boolean): Promise<boolean> {
   if (picked && !fresh) return true;
   try {
     const files = await chooseFiles({ accept: 'image/*', multiple: true });
-    picked = files.filter((file) => photoType(file.name, file.type) !== undefined);
-    return true;
+    if (files.length > 0) {
+      picked = files.filter((file) => photoType(file.name, file.type) !== undefined);
+      return true;
+    }
+    console.log('photo library: no photos were chosen');
   } catch (error) {
-    if (error instanceof PickerCancelledError) console.log('photo library: no photos were chosen');
-    else console.warn('photo library: the file picker failed', error);
-    picked = undefined;
-    return false;
+    console.warn('photo library: the file picker failed', error);
   }
+  picked = undefined;
+  return false;
 }
 
 async function list(): Promise<Entry[]> {

@@ -1,9 +1,10 @@
-import { downloadBlob } from '@/platform/downloads/browserDownload.web';
+import { downloadBlob } from '@/platform/web/browserDownload.web';
 import { baseName, fileSystem, toFsPath } from '@/platform/fs';
-import { sheetSlot, type SheetRequest } from './sheetSlot';
+import { sheetSlot, type SheetRequest } from './sheetSlot.web';
 import { ShareDismissedError, type ShareOptions, type ShareResult, type ShareSheet } from './types';
 
 export { ShareDismissedError, type ShareOptions, type ShareResult, type ShareSheet } from './types';
+export { ShareSheetHost } from './ShareSheetHost.web';
 
 // A new tab reads the object URL after this page hands it over; it is let go later.
 const OPENED_URL_LIFETIME_MS = 60_000;

@@ -6,8 +6,8 @@ import { RipplePressable } from '@/components/RipplePressable';
 import { color } from '@/theme/color';
 import { FONTS } from '@/theme/fonts';
 import { sizePadding } from '@/theme/sizes';
-import { LayerModal } from '@/platform/layers/LayerModal';
-import { sheetSlot, type ShareChoice, type SheetRequest } from './sheetSlot';
+import { LayerModal } from '@/platform/layers';
+import { sheetSlot, type ShareChoice, type SheetRequest } from './sheetSlot.web';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,4 +1,4 @@
-import { createRequestSlot } from './requestSlot';
+import { createRequestSlot } from './requestSlot.web';
 
 class Superseded extends Error {}
 

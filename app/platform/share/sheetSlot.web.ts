@@ -1,4 +1,4 @@
-import { createRequestSlot } from './requestSlot';
+import { createRequestSlot } from '@/platform/web/requestSlot.web';
 import { ShareDismissedError, type ShareResult } from './types';
 
 export type ShareChoice = 'save' | 'open';

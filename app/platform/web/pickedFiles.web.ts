@@ -1,5 +1,4 @@
 import { fileSystem, safeFileName } from '@/platform/fs';
-import { PickerCancelledError } from './types';
 
 // Browsers that lack the input's cancel event show a closed dialog only by giving the window
 // its focus back; a change that is coming arrives well within this. Others answer at once.
@@ -7,13 +6,14 @@ const FOCUS_RETURN_GRACE_MS = 3000;
 
 /**
  * Opens the browser's file dialog through a hidden input. Call it straight from the user's
- * press: browsers open file dialogs only then. Rejects PickerCancelledError on cancel.
+ * press: browsers open file dialogs only then. Answers no files when the dialog is closed
+ * without a choice; each picker says what that means for it.
  */
 export function chooseFiles({ accept, multiple }: { accept: string; multiple: boolean }) {
   if (navigator.userActivation && !navigator.userActivation.isActive) {
     return Promise.reject(new Error('a file dialog opens only in answer to a press'));
   }
-  return new Promise<File[]>((resolve, reject) => {
+  return new Promise<File[]>((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
@@ -31,8 +31,7 @@ export function chooseFiles({ accept, multiple }: { accept: string; multiple: bo
       window.removeEventListener('blur', onBlur);
       window.removeEventListener('focus', onFocus);
       input.remove();
-      if (files.length > 0) resolve(files);
-      else reject(new PickerCancelledError());
+      resolve(files);
     };
     const onBlur = () => {
       blurred = true;

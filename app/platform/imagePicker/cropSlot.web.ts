@@ -1,4 +1,4 @@
-import { createRequestSlot } from '@/platform/share/requestSlot';
+import { createRequestSlot } from '@/platform/web/requestSlot.web';
 import type { CropRect, Size } from './cropGeometry';
 import { PickerCancelledError } from './types';
 

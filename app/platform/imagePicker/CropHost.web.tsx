@@ -6,10 +6,10 @@ import { RipplePressable } from '@/components/RipplePressable';
 import { color } from '@/theme/color';
 import { FONTS } from '@/theme/fonts';
 import { sizePadding } from '@/theme/sizes';
-import { LayerModal } from '@/platform/layers/LayerModal';
+import { LayerModal } from '@/platform/layers';
 import { fitInto, initialCrop, moveCrop, zoomCrop, type CropRect, type Size } from './cropGeometry';
-import { cropSlot, type CropRequest } from './cropSlot';
-import { useCropGestures } from './useCropGestures';
+import { cropSlot, type CropRequest } from './cropSlot.web';
+import { useCropGestures } from './useCropGestures.web';
 
 /** Our crop step for the single-photo picker: one request at a time. */
 export function CropHost() {
