@@ -1,6 +1,6 @@
 import { downloadBlob } from '@/platform/web/browserDownload.web';
 import { baseName, fileSystem } from '@/platform/fs';
-import { openPdfDocument } from '@/platform/pdfRenderer/pdfjs.web';
+import { openPdfDocument } from '@/platform/web/pdfjs.web';
 import { transfer } from './transfer';
 import { DownloadError, type DownloadRequest, type DownloadToFile } from './types';
 

@@ -3,7 +3,7 @@ import { filterPixels } from './filterMath';
 import { cssColor, filterText, LOOKS, type Paint } from './looks';
 import type { FilterLook } from './types';
 import { fileSystem, toFileUri } from '@/platform/fs';
-import { openImage } from '@/platform/pdfWriter/imageSource.web';
+import { openImage } from '@/platform/web/imageSource.web';
 
 /** Extracted pictures stay below this; larger sources are scaled down to it. */
 export const MAX_EXTRACT_PIXELS = 24_000_000;

@@ -1,7 +1,7 @@
 import { baseName, fileSystem, toFileUri, toFsPath } from '@/platform/fs';
-import { abortError, withinBudget } from './budget.web';
+import { abortError, withinBudget } from '@/platform/web/pageBudget.web';
 import { ENCODERS, encodeJpeg } from './encoder.web';
-import { openPdfDocument, restartEngineWorker, type OpenedPdf } from './pdfjs.web';
+import { openPdfDocument, restartEngineWorker, type OpenedPdf } from '@/platform/web/pdfjs.web';
 import type {
   FailedPage,
   PdfRenderer,

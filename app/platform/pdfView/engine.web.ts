@@ -1,8 +1,8 @@
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 
 import { toFsPath } from '@/platform/fs';
-import { withinBudget } from '@/platform/pdfRenderer/budget.web';
-import { openPdfDocument, type OpenedPdf } from '@/platform/pdfRenderer/pdfjs.web';
+import { withinBudget } from '@/platform/web/pageBudget.web';
+import { openPdfDocument, type OpenedPdf } from '@/platform/web/pdfjs.web';
 import {
   canvasSize,
   clamp,

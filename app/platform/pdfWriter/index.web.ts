@@ -1,6 +1,6 @@
 import { fileSystem, safeFileName } from '@/platform/fs';
+import { ImageSourceError, openImage } from '@/platform/web/imageSource.web';
 import { sniffImageFormat } from './imageFormat';
-import { openImage } from './imageSource.web';
 import { mainThreadRenderer } from './mainThreadRenderer.web';
 import { mapInOrder } from './mapInOrder';
 import type { PageImageRenderer } from './pageImage';
@@ -39,7 +39,7 @@ async function renderPage(
   try {
     blob = await openImage(source);
   } catch (error) {
-    if (error instanceof ImageDecodeError) throw new ImageDecodeError(source, error.reason, page);
+    if (error instanceof ImageSourceError) throw new ImageDecodeError(source, error.reason, page);
     throw error;
   }
   try {

@@ -4,7 +4,7 @@ import { hasInk } from './ink';
 import { recognitionLanguage } from './language';
 import { createPageTexts } from './pageTexts';
 import type { RecognizedWord, TextRecognizer } from './types';
-import { openImage } from '@/platform/pdfWriter/imageSource.web';
+import { openImage } from '@/platform/web/imageSource.web';
 
 export { createPageTexts, type PageTexts } from './pageTexts';
 export type { RecognizedWord, TextRecognizer } from './types';

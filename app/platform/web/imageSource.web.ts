@@ -1,5 +1,15 @@
 import { FileNotFoundError, fileSystem, toFsPath } from '@/platform/fs';
-import { ImageDecodeError } from './types';
+
+/** An image whose bytes cannot be had: missing, empty or not fetchable. */
+export class ImageSourceError extends Error {
+  constructor(
+    readonly source: string,
+    readonly reason: string,
+  ) {
+    super(`cannot read image ${source}: ${reason}`);
+    this.name = 'ImageSourceError';
+  }
+}
 
 /**
  * The bytes behind any form an image entry carries: stored files as "x", "/x", "file:///x" or
@@ -7,7 +17,7 @@ import { ImageDecodeError } from './types';
  */
 export async function openImage(source: string): Promise<Blob> {
   const blob = await read(source);
-  if (blob.size === 0) throw new ImageDecodeError(source, 'the file is empty');
+  if (blob.size === 0) throw new ImageSourceError(source, 'the file is empty');
   return blob;
 }
 
@@ -17,7 +27,7 @@ async function read(source: string): Promise<Blob> {
     try {
       return await fileSystem.readFile(path);
     } catch (error) {
-      if (error instanceof FileNotFoundError) throw new ImageDecodeError(source, 'file not found');
+      if (error instanceof FileNotFoundError) throw new ImageSourceError(source, 'file not found');
       throw error;
     }
   }
@@ -25,8 +35,8 @@ async function read(source: string): Promise<Blob> {
   try {
     response = await fetch(source);
   } catch {
-    throw new ImageDecodeError(source, 'it could not be fetched');
+    throw new ImageSourceError(source, 'it could not be fetched');
   }
-  if (!response.ok) throw new ImageDecodeError(source, `fetching it answered ${response.status}`);
+  if (!response.ok) throw new ImageSourceError(source, `fetching it answered ${response.status}`);
   return response.blob();
 }
