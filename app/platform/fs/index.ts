@@ -1,20 +1,4 @@
-import type { FileSystem } from './types';
-
 export { FileNotFoundError, type FileSystem, type FileWriter } from './types';
 export * from './paths';
-
-const unavailable = () => Promise.reject(new Error('the file system is not available here yet'));
-
-/** Phone file systems are future work; tests give their own. */
-export const fileSystem: FileSystem = {
-  documentsDir: '/Documents',
-  thumbnailsDir: '/Thumbnails',
-  cacheDir: '/cache',
-  writeFile: unavailable,
-  openWriter: unavailable,
-  readFile: unavailable,
-  exists: unavailable,
-  copyFile: unavailable,
-  remove: unavailable,
-  displayUrl: unavailable,
-};
+export { fileSystem } from './fileSystem';
+export { useDisplayUri } from './useDisplayUri';

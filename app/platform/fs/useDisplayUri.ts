@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { fileSystem } from './index';
+import { fileSystem } from './fileSystem';
 import { toFsPath } from './paths';
 
 /**

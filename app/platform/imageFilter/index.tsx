@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { FilteredImageProps, FilterLook, ImageFilterEngine } from './types';
-import { useDisplayUri } from '@/platform/fs/useDisplayUri';
+import { useDisplayUri } from '@/platform/fs';
 
 export { FILTER_LOOKS, type FilteredImageProps, type FilterLook } from './types';
 

@@ -2,7 +2,7 @@ import { PDFDocument } from 'pdf-lib';
 
 import type { PageImage } from './pageImage';
 import { createTextLayerWriter } from './textLayer';
-import type { RecognizedWord } from '@/platform/textRecognition/types';
+import type { RecognizedWord } from '@/platform/textRecognition';
 
 /**
  * One page per image, each page exactly the size of its image (one pixel per point), with an

@@ -15,7 +15,7 @@ import {
   type PDFPage,
 } from 'pdf-lib';
 
-import type { RecognizedWord } from '@/platform/textRecognition/types';
+import type { RecognizedWord } from '@/platform/textRecognition';
 
 // Helvetica's ascender and descender, per unit of font size: a word's box spans both.
 const ASCENT = 0.718;

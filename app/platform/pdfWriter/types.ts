@@ -1,4 +1,4 @@
-import type { RecognizedWord } from '@/platform/textRecognition/types';
+import type { RecognizedWord } from '@/platform/textRecognition';
 
 export interface ImagesToPdfRequest {
   /** In page order; any form an image entry carries: "/x", "x", "file:///x", "/fs/x", blob:, data:. */

@@ -1,7 +1,7 @@
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ZoomableImageProps } from './types';
-import { useDisplayUri } from '@/platform/fs/useDisplayUri';
+import { useDisplayUri } from '@/platform/fs';
 
 export type { ZoomableImageProps } from './types';
 

@@ -12,7 +12,7 @@ import {
   type Size,
   type ZoomView,
 } from './zoomMath';
-import { useDisplayUri } from '@/platform/fs/useDisplayUri';
+import { useDisplayUri } from '@/platform/fs';
 
 export type { ZoomableImageProps } from './types';
 
