@@ -1,13 +1,14 @@
 import { fileSystem, safeFileName } from '@/platform/fs';
+import { sniffImageFormat } from '@/platform/web/imageFormat.web';
 import { ImageSourceError, openImage } from '@/platform/web/imageSource.web';
-import { sniffImageFormat } from './imageFormat';
-import { mainThreadRenderer } from './mainThreadRenderer.web';
+import { mainThreadRenderer } from '@/platform/web/mainThreadRenderer.web';
+import type { PageImageRenderer } from '@/platform/web/pageImageRenderer.web';
+import { startWorkerRenderer, workersAvailable } from '@/platform/web/workerRenderer.web';
 import { mapInOrder } from './mapInOrder';
-import type { PageImageRenderer } from './pageImage';
 import { ImageDecodeError, type ImagesToPdfRequest, type PdfWriter } from './types';
-import { startWorkerRenderer, workersAvailable } from './workerRenderer.web';
 
 export { ImageDecodeError, type ImagesToPdfRequest, type PdfWriter } from './types';
+export type { PageImage } from './pageImage';
 
 // Decoding a photo is most of the work (~60 ms for 12 MP even at a reduced scale), so several
 // run at once. Each worker holds one image at a time, which bounds memory; past eight the

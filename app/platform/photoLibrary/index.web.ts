@@ -14,10 +14,10 @@ import {
   photoType,
 } from './listing';
 import { createThumbnailCache } from './thumbnailCache';
-import type { PageImage } from '@/platform/pdfWriter/pageImage';
-import { sniffImageFormat } from '@/platform/pdfWriter/imageFormat';
-import { startWorkerRenderer, workersAvailable } from '@/platform/pdfWriter/workerRenderer.web';
-import { mainThreadRenderer } from '@/platform/pdfWriter/mainThreadRenderer.web';
+import type { PageImage } from '@/platform/pdfWriter';
+import { sniffImageFormat } from '@/platform/web/imageFormat.web';
+import { mainThreadRenderer } from '@/platform/web/mainThreadRenderer.web';
+import { startWorkerRenderer, workersAvailable } from '@/platform/web/workerRenderer.web';
 import {
   PhotoLibraryAccessError,
   type GetPhotosParams,

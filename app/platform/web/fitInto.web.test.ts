@@ -1,4 +1,4 @@
-import { fitInto } from './fitInto';
+import { fitInto } from './fitInto.web';
 
 const BOUND = { width: 900, height: 2000 };
 

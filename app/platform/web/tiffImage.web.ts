@@ -1,4 +1,4 @@
-import { sniffImageFormat } from './imageFormat';
+import { sniffImageFormat } from './imageFormat.web';
 
 // Browsers do not decode TIFF. Where workers are missing, page images and thumbnails decode it
 // on this thread, with utif2 arriving as its own chunk the first time a TIFF is met.

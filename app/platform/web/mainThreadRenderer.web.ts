@@ -1,5 +1,5 @@
-import { fitInto } from './fitInto';
-import type { PageImageJob, PageImageRenderer } from './pageImage';
+import { fitInto } from './fitInto.web';
+import type { PageImageJob, PageImageRenderer } from './pageImageRenderer.web';
 import { isTiff, tiffBitmap } from './tiffImage.web';
 
 async function renderHere({ blob, maxSize, quality }: PageImageJob) {

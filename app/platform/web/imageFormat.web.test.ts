@@ -1,4 +1,4 @@
-import { sniffImageFormat } from './imageFormat';
+import { sniffImageFormat } from './imageFormat.web';
 
 const bytes = (...parts: (string | number[])[]) =>
   new Uint8Array(

@@ -1,5 +1,6 @@
 import { mainThreadRenderer } from './mainThreadRenderer.web';
-import type { PageImage, PageImageJob, PageImageRenderer } from './pageImage';
+import type { PageImageJob, PageImageRenderer } from './pageImageRenderer.web';
+import type { PageImage } from '@/platform/pdfWriter';
 
 // A plain script served from public/: the bundler does not build workers.
 const WORKER_URL = '/workers/page-image.js';
