@@ -1,9 +1,9 @@
 import type { PdfMake } from 'pdfmake';
 
 import { fileSystem, safeFileName } from '@/platform/fs';
-import { prepareDocument } from './document';
+import { prepareDocument } from './document.web';
 import { BASE_FONT, loadFonts, loadPlan, type UsedFaces } from './fonts';
-import { toContent, type PageArea } from './mapping';
+import { toContent, type PageArea } from './mapping.web';
 import { assignFonts, groupsIn } from './scripts';
 import type { HtmlToPdfConverter, HtmlToPdfRequest } from './types';
 

@@ -1,4 +1,4 @@
-import { isAllowedHref } from './document';
+import { isAllowedHref } from './document.web';
 
 describe('isAllowedHref', () => {
   it.each([

@@ -1,6 +1,6 @@
 import htmlToPdfmake from 'html-to-pdfmake';
 
-import type { PreparedDocument, PreparedImage } from './document';
+import type { PreparedDocument, PreparedImage } from './document.web';
 import { BASE_FONT, MONO_FONT } from './fonts';
 
 type Node = htmlToPdfmake.Node;
