@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LayerModal } from '@/platform/layers/LayerModal';
+import { LayerModal } from '@/platform/layers';
 import { adOverlay as sharedOverlay, type AdOverlay } from './overlay';
 import type { AdFormat, PresentedAd } from './types';
 import { color } from '@/theme/color';

@@ -10,5 +10,6 @@ export type {
   RequestOptions,
 } from './types';
 export { BannerAdSize } from './types';
+export { AdOverlayHost } from './AdOverlayHost';
 export { BannerAdView } from './BannerAdView';
 export { adsSdk } from './instance';

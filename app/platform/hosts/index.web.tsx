@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AdOverlayHost } from '@/platform/ads/AdOverlayHost';
+import { AdOverlayHost } from '@/platform/ads';
 import { CropHost } from '@/platform/imagePicker';
 import { ScannerHost } from '@/platform/scanner';
 import { ShareSheetHost } from '@/platform/share';
