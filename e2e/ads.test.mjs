@@ -7,6 +7,9 @@ import { launchBrowser } from './browser.mjs';
 import { openApp, PHONE } from './harness.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
+// The test creatives' load delay (app/platform/ads/sdk.ts).
+const TEST_LOAD_DELAY_MS = 300;
+
 /** Headless Chromium never hides a page: stand in for the user leaving and coming back. */
 function setVisibility(page, state) {
   return page.evaluate((visibility) => {
@@ -122,8 +125,10 @@ describe('the app-open ad', () => {
       // service's ad, so the second one's show fails and the action runs at once).
       await page.evaluate(() => window.quillpressTest.ads.runGate('second', true, true));
       assert.equal((await storeFlags(page)).isImagePickerOpen, true);
+      // The return is decided inside the visibility event: nothing was asked to show.
       await setVisibility(page, 'visible');
-      await page.waitForTimeout(200);
+      assert.equal((await storeFlags(page)).hideOtherAds, false);
+      assert.ok(!(await adEvents(page)).some((e) => e.ad === 'appOpen' && e.type === 'opened'));
       assert.equal(await overlayShown(page), null);
       await context.close();
     },
@@ -150,8 +155,8 @@ describe('the interstitial gate', () => {
       assert.match(shown.text, /Test ad/);
       assert.match(shown.text, /Interstitial ad/);
       assert.equal((await storeFlags(page)).isImagePickerOpen, true);
-      await page.waitForTimeout(300);
-      assert.equal(await page.evaluate(() => window.gateDone), null);
+      await waitForAdEvent(page, 'second', 'opened');
+      assert.equal(await page.evaluate(() => window.gateDone), null, 'held while the ad is up');
 
       await page.getByRole('button', { name: 'Close ad' }).click();
       await page.waitForFunction(() => window.gateDone !== null);
@@ -169,7 +174,8 @@ describe('banners', () => {
     { timeout: 60_000 },
     async () => {
       const { page, context } = await openApp({ viewport: { width: 1200, height: 900 } });
-      await page.evaluate(() => window.quillpressTest.navigate('downloadPdf'));
+      await page.getByRole('button', { name: '+ Select Images', exact: true }).click();
+      await page.getByRole('button', { name: 'Add Url', exact: true }).click();
       const banner = page.getByRole('button', { name: 'Test ad banner' });
       await banner.waitFor();
       const frame = await page.locator('#root').boundingBox();
@@ -195,8 +201,9 @@ describe('push notifications', () => {
         predicate: (message) => message.text().startsWith('Authorization status:'),
       });
       await page.evaluate(() => window.quillpressTest.push.setUp());
+      // The permission answer is the one step that goes to the browser and back: the topic and
+      // launch steps beside it have finished by the time it is logged.
       await authorised;
-      await page.waitForTimeout(300);
       assert.deepEqual(
         lines.filter((line) => /^(Authorization status|Subscribed to topic):/.test(line)),
         ['Authorization status: authorized'],
@@ -221,8 +228,8 @@ describe('push notifications', () => {
         channel.postMessage({ type: 'message', message: 5 });
         channel.postMessage({ type: 'message', message: { messageId: 'dev' } });
       });
+      // Delivered in turn: once the last one is in, nothing posted before it is still on its way.
       await arrived(4);
-      await page.waitForTimeout(200);
       const received = await page.evaluate(() =>
         window.quillpressTest.push
           .received()
@@ -240,8 +247,11 @@ describe('push notifications', () => {
       await page.reload();
       await page.waitForFunction(() => !document.getElementById('splash'));
       const later = recordConsole(page);
+      const authorisedAgain = page.waitForEvent('console', {
+        predicate: (message) => message.text().startsWith('Authorization status:'),
+      });
       await page.evaluate(() => window.quillpressTest.push.setUp());
-      await page.waitForTimeout(300);
+      await authorisedAgain;
       assert.deepEqual(later, ['Authorization status: authorized']);
       const token = await page.evaluate(() => window.quillpressTest.push.fetchToken());
       assert.match(token, /^[A-Za-z0-9_-]{100,}$/);
@@ -279,8 +289,9 @@ describe('push notifications', () => {
       assert.equal(new URL(page.url()).searchParams.get('notification'), null);
 
       // Set up again in the same launch: the tap is not handed over twice.
+      const answered = logged('Authorization status:');
       await page.evaluate(() => window.quillpressTest.push.setUp());
-      await page.waitForTimeout(200);
+      await answered;
       assert.equal(await page.evaluate(() => window.quillpressTest.push.received().length), 0);
       await context.close();
     },
@@ -307,42 +318,58 @@ describe(
 
     it('shows nothing, and nothing waits for an ad', { timeout: 60_000 }, async () => {
       const context = await browser.newContext({ viewport: PHONE });
+      // The page's clock stands still unless the test runs it: a step that waited on a timer
+      // (the splash's bound, an ad's load, a gate's show bound) would never finish.
+      await context.clock.install();
       const page = await context.newPage();
-      const started = Date.now();
+      const lines = recordConsole(page);
+      await page.clock.pauseAt(Date.now() + 1000);
       await page.goto(url);
-      await page.waitForFunction(() => !document.getElementById('splash'));
-      const splashMs = Date.now() - started;
+      await page.waitForFunction(
+        () => document.getElementById('splash')?.classList.contains('splash-hidden') ?? true,
+        null,
+        { polling: 50 },
+      );
       await page.getByText('Quillpress', { exact: true }).waitFor();
       assert.equal(await page.evaluate(() => window.quillpressTest.ads.mode), 'off');
 
+      // A departure asks for the app-open ad; its answer, run on the clock, is a refusal.
       await setVisibility(page, 'hidden');
-      await page.waitForTimeout(500);
+      await page.clock.runFor(TEST_LOAD_DELAY_MS);
+      await waitForAdEvent(page, 'appOpen', 'error');
       await setVisibility(page, 'visible');
-      await page.waitForTimeout(200);
       assert.equal(await overlayShown(page), null);
 
-      const load = await page.evaluate(() =>
-        Promise.race([
-          window.quillpressTest.ads.loadAd('first').then(() => 'loaded'),
-          new Promise((resolve) => setTimeout(() => resolve('never'), 1000)),
-        ]),
-      );
-      assert.equal(load, 'never');
-      // A gate runs its action at once, even if a screen thought its ad had loaded.
-      const gateMs = await page.evaluate(async () => {
-        const t0 = performance.now();
-        await window.quillpressTest.ads.runGate('first', false, true);
-        await window.quillpressTest.ads.runGate('first', true, false);
-        return performance.now() - t0;
+      // A screen's load is refused too, and never completes.
+      const refusals = (await adEvents(page)).filter((e) => e.ad === 'first').length;
+      await page.evaluate(() => {
+        window.loadAnswer = null;
+        window.quillpressTest.ads.loadAd('first').then(() => (window.loadAnswer = 'loaded'));
       });
-      assert.ok(gateMs < 100, `gates took ${gateMs} ms`);
-      assert.ok(splashMs < 3000, `splash stayed ${splashMs} ms`);
-      await page.evaluate(() => window.quillpressTest.navigate('downloadPdf'));
-      await page.getByText('Download PDF').first().waitFor();
-      await page.waitForTimeout(500);
+      await page.clock.runFor(TEST_LOAD_DELAY_MS);
+      await waitForAdEvent(page, 'first', 'error', refusals + 1);
+      assert.equal(await page.evaluate(() => window.loadAnswer), null);
+
+      // A gate runs its action at once, even if a screen thought its ad had loaded: with the
+      // clock still stopped, no bound of the gate can have let it through.
+      await page.evaluate(() => {
+        window.gatesRan = 0;
+        const { runGate } = window.quillpressTest.ads;
+        runGate('first', false, true)
+          .then(() => (window.gatesRan += 1))
+          .then(() => runGate('first', true, false))
+          .then(() => (window.gatesRan += 1));
+      });
+      await page.waitForFunction(() => window.gatesRan === 2, null, { polling: 50 });
+
+      await page.clock.resume();
+      await page.getByRole('button', { name: '+ Select Images', exact: true }).click();
+      await page.getByRole('button', { name: 'Add Url', exact: true }).click();
+      await page.getByLabel('Pdf Url', { exact: true }).waitFor();
       assert.equal(await page.locator('[data-testid^="banner-ad"]').count(), 0);
       const events = await adEvents(page);
       assert.ok(events.every((e) => e.type === 'error'));
+      assert.ok(!lines.some((line) => line.startsWith('ads initialise')), lines.join('\n'));
       assert.equal(await page.getByText('Test ad').count(), 0);
       await context.close();
     });

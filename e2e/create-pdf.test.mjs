@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { png } from './fixtures/files/make.mjs';
 import { readStoredPdf, textOf } from './fixtures/sources/readPdf.mjs';
-import { openApp } from './harness.mjs';
+import { openApp, openFromMenu, pressBack } from './harness.mjs';
 
 // The rich-text screen: focus on opening, the save control, the toolbar, pictures, and a save
 // that ends on Home with one more record.
@@ -13,10 +13,13 @@ const LOADER = 'Converting To PDF.Please Wait';
 const PRIMARY = 'rgb(0, 114, 255)';
 const LIGHT_GREY = 'rgb(192, 192, 192)';
 const PICTURE = [30, 160, 90];
+// The screen closes this long after a save's message (app/screens/CreatePdf/CreatePdf.tsx).
+const CLOSE_AFTER_MS = 2000;
 
 async function openScreen() {
-  const opened = await openApp();
-  await opened.page.evaluate(() => window.quillpressTest.navigate('createPdf'));
+  // On Playwright's clock, so a test can run the screen's delays instead of waiting them out.
+  const opened = await openApp({ clock: true });
+  await openFromMenu(opened.page, 'New PDF');
   await editor(opened.page).waitFor();
   return opened;
 }
@@ -42,6 +45,18 @@ async function saveDisabled(page, disabled) {
 /** A toolbar press hands the caret back to the editor a frame later: keys wait for it. */
 const caretBack = (page) =>
   page.waitForFunction(() => document.activeElement?.closest('[data-testid="rich-editor"]'));
+
+/** Keeps the routes of the moment `text` first shows anywhere in the page, in window.routesAt. */
+const routesWhenShown = (page, text) =>
+  page.evaluate((wanted) => {
+    window.routesAt = null;
+    const observer = new MutationObserver(() => {
+      if (!document.body.textContent.includes(wanted)) return;
+      window.routesAt = window.quillpressTest.routes();
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, text);
 
 /** Waits for the screen's interstitial, which arrives a moment after the screen shows. */
 const adLoaded = (page) =>
@@ -164,14 +179,15 @@ describe('rich-text PDF screen', () => {
       await page.keyboard.type('Plain body text');
       assert.match(await editor(page).innerHTML(), /<h2>Big title<\/h2><p>Plain body text<\/p>/);
 
+      await routesWhenShown(page, CREATED);
       const record = await saveWithAd(page);
       assert.equal(record.pdfName, `Pdf${record.id}`);
       assert.equal(record.isSelectPdf, true);
       await page.getByText(CREATED, { exact: true }).waitFor();
-      const shown = Date.now();
+      // The message comes on the screen; the screen closes after it, on the app's delay.
+      assert.deepEqual(await page.evaluate(() => window.routesAt), ['home', 'createPdf']);
+      await page.clock.runFor(CLOSE_AFTER_MS);
       await page.waitForFunction(() => window.quillpressTest.routes().length === 1);
-      const closedAfter = Date.now() - shown;
-      assert.ok(closedAfter > 1500 && closedAfter < 3000, `closed ${closedAfter} ms after`);
       assert.deepEqual(await page.evaluate(() => window.quillpressTest.routes()), ['home']);
       await page.getByTestId('converted-pdf-row').first().waitFor();
       assert.equal(await page.getByTestId('converted-pdf-row').count(), 1);
@@ -196,9 +212,12 @@ describe('rich-text PDF screen', () => {
       // Cancelling the picker leaves the document as it was.
       const before = await editor(page).innerHTML();
       let chooser = page.waitForEvent('filechooser');
+      const cancelled = page.waitForEvent('console', {
+        predicate: (message) => message.text().startsWith('error when selecting image'),
+      });
       await tool(page, 'Insert picture').click();
       await (await chooser).setFiles([]);
-      await page.waitForTimeout(300);
+      await cancelled;
       assert.equal(await editor(page).innerHTML(), before);
 
       chooser = page.waitForEvent('filechooser');
@@ -239,12 +258,13 @@ describe('rich-text PDF screen', () => {
       await Promise.race([ad.waitFor().catch(() => undefined), loader(page).waitFor()]);
       if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
       await loader(page).waitFor();
-      await page.evaluate(() => window.quillpressTest.hardwareBack());
+      await pressBack(page);
       assert.deepEqual(await page.evaluate(() => window.quillpressTest.routes()), ['home']);
       await page.getByText(CREATED, { exact: true }).waitFor({ timeout: 15_000 });
       const [record] = await records(page);
       assert.match(textOf((await readStoredPdf(page, record.pdfUrl)).items), /Saved while leaving/);
-      await page.waitForTimeout(2500);
+      // The screen's close, run on the clock, leaves Home where it is.
+      await page.clock.runFor(CLOSE_AFTER_MS);
       assert.deepEqual(await page.evaluate(() => window.quillpressTest.routes()), ['home']);
       await context.close();
     },
@@ -262,26 +282,32 @@ describe('rich-text PDF screen', () => {
       }
       await page.keyboard.type('The last line');
       /** Where the cursor stands in the scroll area around the editor. */
-      const caret = () =>
-        page.evaluate(() => {
-          const box = document.querySelector('.quillpress-editor');
-          let area = box.parentElement;
-          while (getComputedStyle(area).overflowY !== 'auto') area = area.parentElement;
-          const edges = area.getBoundingClientRect();
-          const at = window.getSelection().getRangeAt(0).getBoundingClientRect();
-          return {
-            fromTop: at.top - edges.top,
-            visible: at.top >= edges.top && at.bottom <= edges.bottom,
-            scrolled: area.scrollTop,
-          };
-        });
+      const caretPlace = () => {
+        const box = document.querySelector('.quillpress-editor');
+        let area = box.parentElement;
+        while (getComputedStyle(area).overflowY !== 'auto') area = area.parentElement;
+        const edges = area.getBoundingClientRect();
+        const at = window.getSelection().getRangeAt(0).getBoundingClientRect();
+        return {
+          fromTop: at.top - edges.top,
+          visible: at.top >= edges.top && at.bottom <= edges.bottom,
+          scrolled: area.scrollTop,
+        };
+      };
+      const caret = () => page.evaluate(caretPlace);
+      /** The screen scrolls after the frame, smoothly: wait for the place, then check it. */
+      const caretComesTo = (check) =>
+        page
+          .waitForFunction(`(${check})((${caretPlace})())`, undefined, { timeout: 10_000 })
+          .catch(() => undefined);
       // At the end of a long document the area is scrolled as far as it goes, the cursor in view.
-      await page.waitForTimeout(600);
+      const scrolledToEnd = (at) => at.scrolled > 0 && at.visible;
+      await caretComesTo(scrolledToEnd);
       const atEnd = await caret();
-      assert.ok(atEnd.scrolled > 0 && atEnd.visible, JSON.stringify(atEnd));
+      assert.ok(scrolledToEnd(atEnd), JSON.stringify(atEnd));
 
       for (let i = 0; i < 20; i += 1) await page.keyboard.press('ArrowUp');
-      await page.waitForTimeout(600);
+      await caretComesTo((at) => Math.abs(at.fromTop - 30) < 3);
       const inMiddle = await caret();
       assert.ok(Math.abs(inMiddle.fromTop - 30) < 3, JSON.stringify(inMiddle));
       await context.close();
@@ -307,7 +333,16 @@ describe('rich-text PDF screen', () => {
             new ClipboardEvent('paste', { clipboardData, bubbles: true, cancelable: true }),
           );
       }, dataUrl);
-      await page.waitForTimeout(300);
+      await editor(page).getByText('pasted').waitFor();
+      // A broken picture of our own fails to load: a pasted one's handler would have run by now.
+      await page.evaluate(
+        () =>
+          new Promise((settled) => {
+            const probe = new Image();
+            probe.onerror = settled;
+            probe.src = 'missing.png?probe';
+          }),
+      );
       const sources = await editor(page)
         .locator('img')
         .evaluateAll((images) => images.map((img) => img.getAttribute('src')));

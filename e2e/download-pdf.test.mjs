@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { pdf } from './fixtures/files/make.mjs';
 import { startSourceServer } from './fixtures/sources/server.mjs';
-import { openApp } from './harness.mjs';
+import { openApp, openFromMenu, pauseClock, pressBack } from './harness.mjs';
 
 // The download-by-URL screen against a server of the test's own (another origin than the app,
 // so CORS applies as it would on the open web).
@@ -19,6 +19,9 @@ const TOO_LARGE = 'This file is larger than 200 MB, the most the app downloads.'
 const TOO_SLOW =
   'The server sends the file too slowly. The download was stopped; please try again later.';
 
+// The screen waits this long after a tap before its interstitial and the fetch.
+const WAIT_BEFORE_FETCH_MS = 2000;
+
 let source;
 let bytes;
 
@@ -30,10 +33,10 @@ after(() => source?.close());
 
 /** The app on the download screen, with its console lines collected. */
 async function openScreen() {
-  const opened = await openApp();
+  const opened = await openApp({ clock: true });
   const logs = [];
   opened.page.on('console', (message) => logs.push(message.text()));
-  await opened.page.evaluate(() => window.quillpressTest.navigate('downloadPdf'));
+  await openFromMenu(opened.page, 'Add Url');
   await field(opened.page).waitFor();
   return { ...opened, logs };
 }
@@ -75,16 +78,18 @@ describe('download by URL', () => {
       assert.notEqual(await button(page).getAttribute('aria-disabled'), 'true');
 
       const seen = source.requests.length;
-      const tapped = Date.now();
       const download = page.waitForEvent('download');
+      await pauseClock(page);
       await button(page).click();
       assert.match(await loader(page).getAttribute('aria-label'), new RegExp(`^${LOADER}`));
 
-      // The interstitial comes about two seconds after the tap, and the fetch only after it.
+      // The interstitial comes after the screen's wait, run here on the clock, and the fetch
+      // only after the interstitial.
+      await page.clock.runFor(WAIT_BEFORE_FETCH_MS - 1);
+      assert.equal(await page.getByTestId('ad-overlay').count(), 0, 'no ad before the wait');
+      await page.clock.runFor(1);
       await page.getByTestId('ad-overlay').waitFor();
-      const adAt = Date.now() - tapped;
-      assert.ok(adAt >= 1900 && adAt < 4000, `ad after ${adAt} ms`);
-      await page.waitForTimeout(300);
+      await page.clock.resume();
       assert.equal(source.requests.length, seen, 'nothing fetched while the ad is up');
       await page.getByRole('button', { name: 'Close ad' }).click();
 
@@ -133,7 +138,8 @@ describe('download by URL', () => {
       await message(page, INVALID).waitFor();
       assert.equal(await loader(page).count(), 0, 'no loader');
       assert.equal(await field(page).inputValue(), 'https://example.com/x.PDF');
-      await page.waitForTimeout(2500);
+      // Past the wait a valid address has before its fetch, nothing was asked for.
+      await page.clock.runFor(WAIT_BEFORE_FETCH_MS);
       assert.equal(source.requests.length, seen);
       assert.equal(await loader(page).count(), 0);
       await context.close();
@@ -195,7 +201,7 @@ describe('download by URL', () => {
       const download = page.waitForEvent('download');
       await button(page).click();
       await loader(page).waitFor();
-      await page.evaluate(() => window.quillpressTest.hardwareBack());
+      await pressBack(page);
       assert.deepEqual(await page.evaluate(() => window.quillpressTest.routes()), ['home']);
       await closeAd(page);
       assert.equal((await download).suggestedFilename(), 'sample.pdf');

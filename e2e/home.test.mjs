@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { afterEach, describe, it } from 'node:test';
 
 import { pdf } from './fixtures/files/make.mjs';
-import { openApp, record, storedList } from './harness.mjs';
+import { openApp, pressBack, record, storedList } from './harness.mjs';
 
 const HEADING = ' Create / Import ';
 const ENTRIES = [
@@ -34,7 +34,9 @@ async function start({ records = [], initScript } = {}) {
     await opened.page.reload();
     await opened.page.waitForFunction(() => !document.getElementById('splash'));
   }
-  await opened.page.waitForFunction(() => window.quillpressTest?.pressMenuItem);
+  await opened.page
+    .getByRole('button', { name: records.length ? 'Create or import' : '+ Select Images' })
+    .waitFor();
   app = opened;
   return opened;
 }
@@ -51,14 +53,13 @@ const rowNames = async (page) =>
   );
 const sheet = (page) => page.getByTestId('dashboard-sheet');
 
-/** The interstitial Home loaded on focus, shown before a gated action, is closed. */
-async function closeAdIfLoaded(page) {
+/** Home loads its interstitial when it gets the focus; a gated action meets it once loaded. */
+const homeAdLoaded = (page) =>
+  page.waitForFunction(() => window.quillpressTest.ads.state().first.loaded);
+
+async function closeAd(page) {
   const overlay = page.getByTestId('ad-overlay');
-  try {
-    await overlay.waitFor({ timeout: 3000 });
-  } catch {
-    return;
-  }
+  await overlay.waitFor();
   await page.getByRole('button', { name: 'Close ad' }).click();
   await overlay.waitFor({ state: 'detached' });
 }
@@ -140,8 +141,9 @@ describe('Home list', () => {
       bytes.toString('base64'),
     );
     const download = page.waitForEvent('download');
+    await homeAdLoaded(page);
     await button(page, 'Save Pdf77').click();
-    await closeAdIfLoaded(page);
+    await closeAd(page);
     const saved = await download;
     assert.equal(saved.suggestedFilename(), 'Pdf77.pdf');
     assert.ok((await readFile(await saved.path())).equals(bytes));
@@ -181,21 +183,12 @@ describe('the create/import menu', () => {
       await page.waitForFunction((name) => window.quillpressTest.routes().at(-1) === name, route);
       assert.deepEqual(await routes(page), ['home', route]);
       await sheet(page).waitFor({ state: 'detached' });
-      await page.evaluate(() => window.quillpressTest.hardwareBack());
+      await pressBack(page);
       await page.waitForFunction(() => window.quillpressTest.routes().length === 1);
       await button(page, '+ Select Images').waitFor();
       assert.equal(await sheet(page).count(), 0, 'the menu stays closed on the way back');
     });
   }
-
-  it('an id no entry has does nothing and leaves the menu open', { timeout: 60_000 }, async () => {
-    const { page } = await start();
-    await openMenuFromPlaceholder(page);
-    await page.evaluate(() => window.quillpressTest.pressMenuItem(9));
-    await page.waitForTimeout(300);
-    assert.equal(await sheet(page).isVisible(), true);
-    assert.deepEqual(await routes(page), ['home']);
-  });
 
   it(
     'a tap outside the menu closes it and clears the picker flag',

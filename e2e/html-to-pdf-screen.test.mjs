@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { readStoredPdf, textOf } from './fixtures/sources/readPdf.mjs';
-import { openApp } from './harness.mjs';
+import { openApp, openFromMenu, pauseClock } from './harness.mjs';
 
 // The HTML-to-PDF screen: the HTML test, the listing, the conversion with its order of steps,
 // and the user's code never running in the page.
@@ -11,10 +11,13 @@ const NOT_HTML =
   'The code you write is not Html. please write the correct code to convet in to PDF';
 const CREATED = 'The PDF file has been created successfully.';
 const LOADER = 'Converting Html To PDF.Please Wait';
+// The screen's delays (app/screens/HtmlToPdf/HtmlToPdf.tsx): before converting, after recording.
+const WAIT_BEFORE_CONVERT_MS = 1000;
+const WAIT_AFTER_RECORD_MS = 2000;
 
 async function openScreen() {
-  const opened = await openApp();
-  await opened.page.evaluate(() => window.quillpressTest.navigate('HtmlToPdf'));
+  const opened = await openApp({ clock: true });
+  await openFromMenu(opened.page, 'Write HTML Code');
   await codeBox(opened.page).waitFor();
   return opened;
 }
@@ -60,7 +63,9 @@ describe('HTML to PDF screen', () => {
       await page.getByText(NOT_HTML, { exact: true }).waitFor();
       assert.equal(await loader(page).count(), 0);
       assert.equal(await codeBox(page).inputValue(), 'Just some text & more </p>');
-      await page.waitForTimeout(1500);
+      // Past the wait a conversion would have, nothing was made.
+      await page.clock.runFor(WAIT_BEFORE_CONVERT_MS + WAIT_AFTER_RECORD_MS);
+      assert.equal(await loader(page).count(), 0);
       assert.deepEqual(await records(page), []);
       await context.close();
     },
@@ -111,10 +116,23 @@ describe('HTML to PDF screen', () => {
     async () => {
       const { page, context } = await openScreen();
       await codeBox(page).fill('<p>order</p>');
-      const tapped = Date.now();
+      const documents = () =>
+        page.evaluate(async () => {
+          const root = await navigator.storage.getDirectory();
+          const docs = await root.getDirectoryHandle('Documents').catch(() => null);
+          const names = [];
+          if (docs) for await (const name of docs.keys()) names.push(name);
+          return names;
+        });
+      // The converter starts only after the screen's wait, run here on the clock.
+      await pauseClock(page);
       await button(page).click();
+      await loader(page).waitFor();
+      await page.clock.runFor(WAIT_BEFORE_CONVERT_MS - 1);
+      assert.deepEqual(await documents(), [], 'nothing written during the wait');
+      await page.clock.runFor(1);
+      await page.clock.resume();
       await page.getByTestId('ad-overlay').waitFor({ timeout: 15_000 });
-      assert.ok(Date.now() - tapped >= 1000, 'the converter starts a second after the tap');
       const written = await page.evaluate(async () => {
         // The only PDF in Documents is the one just written.
         const root = await navigator.storage.getDirectory();
@@ -127,14 +145,23 @@ describe('HTML to PDF screen', () => {
       assert.match(written[0], /^Pdf\d+\.pdf$/);
       assert.deepEqual(await records(page), []);
 
+      // The message comes after the record, on the screen's delay (run here on the clock).
+      await page.evaluate((text) => {
+        window.recordsAtMessage = null;
+        const observer = new MutationObserver(() => {
+          if (!document.body.textContent.includes(text)) return;
+          window.recordsAtMessage = window.quillpressTest.state().convertedPdfR.pdfSuccess.length;
+          observer.disconnect();
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      }, CREATED);
       await page.getByRole('button', { name: 'Close ad' }).click();
       await page.waitForFunction(
         () => window.quillpressTest.state().convertedPdfR.pdfSuccess.length === 1,
       );
-      const recorded = Date.now();
+      await page.clock.runFor(WAIT_AFTER_RECORD_MS);
       await page.getByText(CREATED, { exact: true }).waitFor();
-      const gap = Date.now() - recorded;
-      assert.ok(gap >= 1800 && gap < 3500, `message ${gap} ms after the record`);
+      assert.equal(await page.evaluate(() => window.recordsAtMessage), 1, 'recorded first');
       assert.equal(await loader(page).count(), 0);
       await context.close();
     },
@@ -154,7 +181,15 @@ describe('HTML to PDF screen', () => {
       assert.equal(await listing(page).innerText(), code);
       await convertWithAd(page);
       await page.getByText(CREATED, { exact: true }).waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(500);
+      // A broken picture of our own fails to load: the code's handler would have run by now.
+      await page.evaluate(
+        () =>
+          new Promise((settled) => {
+            const probe = new Image();
+            probe.onerror = settled;
+            probe.src = 'missing.png?probe';
+          }),
+      );
       assert.equal(await page.evaluate(() => window.__quillpressRan), undefined);
       const [record] = await records(page);
       const text = textOf((await readStoredPdf(page, record.pdfUrl)).items);

@@ -347,7 +347,15 @@ describe('HTML to PDF', () => {
 <div style="background-image: url(http://example.invalid/bg.png)">After</div>
 <a href="javascript:window.__ran = 6">Link text</a>`;
     const { filePath } = await convert(page, html, 'Pdf6');
-    await page.waitForTimeout(300);
+    // A broken picture of our own fails to load: a handler in the code would have run by now.
+    await page.evaluate(
+      () =>
+        new Promise((settled) => {
+          const probe = new Image();
+          probe.onerror = settled;
+          probe.src = 'x?probe';
+        }),
+    );
     const text = flatText((await readPdf(page, filePath)).items);
     for (const probe of ['Before', 'Remotepicture', 'Safetext', 'After', 'Linktext']) {
       assert.ok(text.includes(probe), `missing ${probe}`);

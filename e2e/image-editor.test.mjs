@@ -1,10 +1,12 @@
 // The image filter engine and the zoomable preview in Chromium: a generated photo goes into
 // the app's file system, the engine writes each look as a new JPEG, and the pixels are read back.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
 import { settledBox } from './fixtures/gestures.mjs';
 import { openApp } from './harness.mjs';
+import { grantPhotoLibrary, importFromGallery } from './photo-library.mjs';
 
 const SOURCE = 'file:///cache/e2e/photo.jpg';
 const WIDTH = 640;
@@ -182,13 +184,18 @@ describe('image filter engine', () => {
   );
 });
 
-/** The selected-images screen holding the seeded photo. */
+/** The seeded photo in the gallery, imported from Home onto the selected-images screen. */
 async function openSelectedImages(page) {
   await seedPhoto(page);
-  await page.evaluate((uri) => {
-    window.quillpressTest.setSelectedImages([{ uri, path: uri }]);
-    window.quillpressTest.navigate('selectedImages', { imageData: [] });
-  }, SOURCE);
+  const data = await page.evaluate(
+    (path) => window.quillpressTest.readFileBase64(path),
+    new URL(SOURCE).pathname,
+  );
+  await grantPhotoLibrary(page, {
+    count: 0,
+    files: [{ name: 'photo.jpg', bytes: Buffer.from(data, 'base64') }],
+  });
+  await importFromGallery(page, ['photo.jpg']);
 }
 
 const scaleOf = (transform) => Number(/scale\(([\d.]+)\)/.exec(transform)?.[1] ?? NaN);
@@ -249,6 +256,7 @@ describe('selected image preview and editor', () => {
     const { page, context, errors } = await openApp();
     try {
       await openSelectedImages(page);
+      const [picked] = await page.evaluate(() => window.quillpressTest.selectedImages());
       const nextReport = () =>
         page.waitForEvent('console', {
           predicate: (message) => message.text().startsWith('nativeEvent uri'),
@@ -267,7 +275,7 @@ describe('selected image preview and editor', () => {
         window.quillpressTest.selectedImages()[0]?.uri?.startsWith('file:///cache/edits/'),
       );
       const [entry] = await page.evaluate(() => window.quillpressTest.selectedImages());
-      assert.equal(entry.path, SOURCE, 'the path stays');
+      assert.equal(entry.path, picked.path, 'the path stays');
       const result = await samples(page, entry.uri);
       assert.deepEqual([result.width, result.height], [WIDTH, HEIGHT]);
       for (const [r, g, b] of result.points) assert.ok(Math.max(r, g, b) - Math.min(r, g, b) <= 6);

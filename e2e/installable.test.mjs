@@ -320,12 +320,12 @@ describe('a new version', () => {
 
         // The visit finds it, but goes on with the version it started with, even across a reload.
         await page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          await registration.update();
-          await new Promise((done) => {
-            const check = () => (registration.waiting ? done() : setTimeout(check, 50));
-            check();
-          });
+          window.registration = await navigator.serviceWorker.getRegistration();
+          await window.registration.update();
+        });
+        await page.waitForFunction(() => !!window.registration.waiting, null, {
+          polling: 50,
+          timeout: 30_000,
         });
         await page.reload();
         assert.equal(await marker(), 'first');

@@ -5,19 +5,21 @@ import { afterEach, describe, it } from 'node:test';
 
 import { corruptPdf } from './fixtures/renderer/pdfs.mjs';
 import { LINK_RECT, LINK_URL, linkPdf, numberedPdf, pageColour } from './fixtures/viewer/pdfs.mjs';
-import { openApp, record } from './harness.mjs';
+import { openApp, pauseClock, pressBack, record, storedList } from './harness.mjs';
 
 const tenPages = await numberedPdf(10);
 const OPEN_FAILED = 'This PDF could not be opened.';
 // The slider's thumb is 20 wide; its centre runs from 10 to width − 10.
 const THUMB = 20;
+// The viewer holds the picker flag this long after a save (app/screens/PdfViewer/PdfViewer.tsx).
+const PERMISSION_SETTLE_MS = 1000;
 
 let app;
 afterEach(() => app?.context.close());
 
 /** A fresh app at the given pixel ratio, with its console kept. */
 async function start({ deviceScaleFactor = 1 } = {}) {
-  const opened = await openApp();
+  const opened = await openApp({ clock: true });
   if (deviceScaleFactor !== 1) {
     // The harness's contexts draw at 1×; a denser screen is emulated on this page alone.
     const cdp = await opened.context.newCDPSession(opened.page);
@@ -31,7 +33,7 @@ async function start({ deviceScaleFactor = 1 } = {}) {
   }
   const logs = [];
   opened.page.on('console', (message) => logs.push(message.text()));
-  await opened.page.waitForFunction(() => window.quillpressTest?.navigate);
+  await opened.page.getByRole('button', { name: '+ Select Images', exact: true }).waitFor();
   app = { ...opened, logs };
   return app;
 }
@@ -42,13 +44,16 @@ const store = (page, id, bytes) =>
     [`/Documents/Pdf${id}.pdf`, Buffer.from(bytes).toString('base64')],
   );
 
-/** Opens the viewer over Home with the record of Pdf<id>, as Home's list does. */
+/** Lists the record of Pdf<id> (its file stored, if given) and opens it from Home's list. */
 async function openViewer(page, id, bytes) {
   if (bytes) await store(page, id, bytes);
   await page.evaluate(
-    (pdf) => window.quillpressTest.navigate('pdfViewer', { pdfFilePath: pdf }),
-    record(id),
+    (list) => localStorage.setItem('persist:root', list),
+    storedList([record(id)]),
   );
+  await page.reload();
+  await page.waitForFunction(() => !document.getElementById('splash'));
+  await page.getByRole('button', { name: `Open Pdf${id}`, exact: true }).click();
   await page.getByTestId('pdf-viewer-counter').waitFor();
 }
 
@@ -76,11 +81,17 @@ const pageInView = (page) =>
 
 /** Waits until page `n` is drawn, then reads its canvas: pixel size, CSS size, centre colour. */
 const drawnPage = (page, n) =>
-  page.evaluate(async (number) => {
+  page
+    .waitForSelector(`[data-testid="pdf-viewer-pages"] [data-page="${n}"][data-drawn]`, {
+      state: 'attached',
+      timeout: 10_000,
+    })
+    .catch(() => undefined)
+    .then(() => readDrawnPage(page, n));
+
+const readDrawnPage = (page, n) =>
+  page.evaluate((number) => {
     const selector = `[data-testid="pdf-viewer-pages"] [data-page="${number}"][data-drawn]`;
-    for (let i = 0; i < 200 && !document.querySelector(selector); i++) {
-      await new Promise((resolve) => setTimeout(resolve, 25));
-    }
     const canvas = document.querySelector(`${selector} canvas`);
     if (!canvas) return null;
     const box = canvas.getBoundingClientRect();
@@ -92,6 +103,26 @@ const drawnPage = (page, n) =>
       colour: Array.from(probe.getImageData(0, 0, 1, 1).data.subarray(0, 3)),
     };
   }, n);
+
+/** Waits for page `n` to fill the view (the strip glides there), then checks that it does. */
+async function inViewBecomes(page, n) {
+  await page
+    .waitForFunction(
+      (wanted) => {
+        const view = document
+          .querySelector('[data-testid="pdf-viewer-pages"]')
+          .getBoundingClientRect();
+        const frame = document
+          .elementsFromPoint(view.left + view.width / 2, view.top + view.height / 2)
+          .find((element) => element.dataset?.page !== undefined);
+        return frame && Number(frame.dataset.page) === wanted;
+      },
+      n,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
+  assert.equal(await pageInView(page), n);
+}
 
 function assertColour(actual, expected, what) {
   const off = actual.some((value, i) => Math.abs(value - expected[i]) > 12);
@@ -152,8 +183,7 @@ describe('paging through a 10-page PDF', () => {
 
       await swipe(page, 300, 60);
       await counterIs(page, '2/10');
-      await page.waitForTimeout(400); // the strip settles
-      assert.equal(await pageInView(page), 2);
+      await inViewBecomes(page, 2);
       assertColour((await drawnPage(page, 2)).colour, pageColour(1), 'page 2');
 
       await slideTo(page, 5, 9);
@@ -218,8 +248,7 @@ describe('paging through a 10-page PDF', () => {
       await counterIs(page, '2/10');
       await page.keyboard.press('End'); // position 9: page 10
       await counterIs(page, '10/10');
-      await page.waitForTimeout(300);
-      assert.equal(await pageInView(page), 10);
+      await inViewBecomes(page, 10);
       assert.equal(await slider.getAttribute('aria-valuenow'), '9');
     },
   );
@@ -233,6 +262,8 @@ describe('keeping a copy', () => {
       const { page } = await start();
       await openViewer(page, 503, tenPages);
       await counterIs(page, '1/10');
+      // Nothing timed runs from the press on unless the test runs the clock.
+      await pauseClock(page);
       const [download] = await Promise.all([
         page.waitForEvent('download'),
         page.getByRole('button', { name: 'Save to Downloads' }).click(),
@@ -246,10 +277,10 @@ describe('keeping a copy', () => {
       const flag = () =>
         page.evaluate(() => window.quillpressTest.state().convertedPdfR.isImagePickerOpen);
       assert.equal(await flag(), true, 'held while the permission answer settles');
+      // The screen's settle time, run on the clock.
+      await page.clock.runFor(PERMISSION_SETTLE_MS);
       await page.waitForFunction(
         () => window.quillpressTest.state().convertedPdfR.isImagePickerOpen === false,
-        null,
-        { timeout: 3000 },
       );
     },
   );
@@ -266,7 +297,9 @@ describe('leaving', () => {
       await page.getByRole('button', { name: 'Back' }).click();
       const overlay = page.getByTestId('ad-overlay');
       await overlay.waitFor();
-      await page.waitForTimeout(300);
+      await page.waitForFunction(() =>
+        window.quillpressTest.ads.events().some((e) => e.ad === 'second' && e.type === 'opened'),
+      );
       assert.deepEqual(
         await routes(page),
         ['home', 'pdfViewer'],
@@ -294,7 +327,7 @@ describe('leaving', () => {
       const { page } = await start();
       await openViewer(page, 505, tenPages);
       await interstitialLoaded(page);
-      assert.equal(await page.evaluate(() => window.quillpressTest.hardwareBack()), true);
+      await pressBack(page);
       await page.waitForFunction(() => window.quillpressTest.routes().join() === 'home');
       assert.equal(await page.getByTestId('ad-overlay').count(), 0);
     },
@@ -341,8 +374,11 @@ describe('links and memory', () => {
     assert.ok(Math.abs(box.x - frame.x - (LINK_RECT[0] / 300) * frame.width) < 2);
     assert.ok(Math.abs(box.y - frame.y - ((400 - LINK_RECT[3]) / 400) * frame.height) < 2);
     const before = page.url();
+    const pressed = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('Link presse:'),
+    });
     await link.click();
-    await page.waitForTimeout(300);
+    await pressed;
     assert.ok(logs.includes(`Link presse: ${LINK_URL}`), logs.join('\n'));
     assert.equal(page.url(), before);
     assert.equal(context.pages().length, 1, 'no window opened');
@@ -374,20 +410,43 @@ describe('links and memory', () => {
       await page.getByRole('region', { name: 'PDF pages' }).focus();
       for (let i = 0; i < 30; i++) await page.keyboard.press('ArrowRight');
       await counterIs(page, '31/120');
-      for (const n of [30, 31, 32]) assert.ok(await drawnPage(page, n), `page ${n} drawn`);
+      const pagesWithCanvas = async () =>
+        (await canvases()).map((c) => c.page).sort((a, b) => a - b);
+      for (const n of [31, 32]) assert.ok(await drawnPage(page, n), `page ${n} drawn`);
+      // The page and the next one, where the reader is heading; nothing else.
+      assert.deepEqual(await pagesWithCanvas(), [31, 32]);
+      // Turning back draws the page before instead.
+      await page.keyboard.press('ArrowLeft');
+      await counterIs(page, '30/120');
+      for (const n of [29, 30]) assert.ok(await drawnPage(page, n), `page ${n} drawn`);
+      assert.deepEqual(await pagesWithCanvas(), [29, 30]);
+      assert.ok((await stats()).peakLiveCanvases <= 2, 'two canvases at most while paging');
       let drawn = await canvases();
-      // The page and its two neighbours, nothing else.
-      assert.deepEqual(
-        drawn.map((c) => c.page).sort((a, b) => a - b),
-        [30, 31, 32],
-      );
 
       await page.getByRole('button', { name: 'Scroll pages vertically' }).click();
       await page.getByRole('button', { name: 'Turn pages horizontally' }).waitFor();
       const view = await page.getByTestId('pdf-viewer-pages').boundingBox();
       await page.mouse.move(view.x + view.width / 2, view.y + view.height / 2);
       for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 900);
-      await page.waitForTimeout(500);
+      // Scrolled and drawn: the counter and the drawn pages stay the same for ten frames.
+      await page.waitForFunction(
+        () => {
+          const pages = document.querySelector('[data-testid="pdf-viewer-pages"]');
+          const key = [
+            document.querySelector('[data-testid="pdf-viewer-counter"]')?.textContent,
+            ...[...pages.querySelectorAll('[data-page]')].map(
+              (f) =>
+                `${f.dataset.page}:${f.dataset.drawn !== undefined}:${!!f.querySelector('canvas')}`,
+            ),
+          ].join();
+          const frames = window.__viewKey === key ? (window.__viewFrames ?? 0) + 1 : 0;
+          window.__viewKey = key;
+          window.__viewFrames = frames;
+          return frames >= 10;
+        },
+        null,
+        { polling: 'raf', timeout: 15_000 },
+      );
       drawn = await canvases();
       const { peakCanvasPixels, liveCanvases } = await stats();
       assert.ok(drawn.length <= 8, `${drawn.length} canvases in the vertical mode`);

@@ -22,6 +22,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import { openFromMenu } from './fixtures/user.mjs';
+
 export const LIBRARY_FOLDER = 'e2e-library';
 
 /** File names in the order the library lists them. */
@@ -91,9 +93,13 @@ export async function grantPhotoLibrary(
 
 /**
  * A baseline TIFF as a scanner writes one: uncompressed 8-bit RGB in one strip, filled with
- * one colour; little-endian unless `bigEndian`.
+ * one colour (the lower half with `lowerRgb` when given); little-endian unless `bigEndian`;
+ * with an Orientation tag when `orientation` is given.
  */
-export function tiffFile(name, { width, height, rgb, bigEndian = false }) {
+export function tiffFile(
+  name,
+  { width, height, rgb, lowerRgb = rgb, bigEndian = false, orientation },
+) {
   const tags = [
     [256, 3, 1, width], // ImageWidth
     [257, 3, 1, height], // ImageLength
@@ -101,6 +107,7 @@ export function tiffFile(name, { width, height, rgb, bigEndian = false }) {
     [259, 3, 1, 1], // Compression: none
     [262, 3, 1, 2], // PhotometricInterpretation: RGB
     [273, 4, 1, 0], // StripOffsets (filled below)
+    ...(orientation ? [[274, 3, 1, orientation]] : []), // Orientation
     [277, 3, 1, 3], // SamplesPerPixel
     [278, 3, 1, height], // RowsPerStrip
     [279, 4, 1, width * height * 3], // StripByteCounts
@@ -127,7 +134,8 @@ export function tiffFile(name, { width, height, rgb, bigEndian = false }) {
     else view.setUint32(at + 8, stored, little);
   });
   for (let k = 0; k < 3; k++) view.setUint16(bitsAt + 2 * k, 8, little);
-  for (let at = pixelsAt; at < bytes.length; at += 3) bytes.set(rgb, at);
+  const lowerAt = pixelsAt + Math.floor(height / 2) * width * 3;
+  for (let at = pixelsAt; at < bytes.length; at += 3) bytes.set(at < lowerAt ? rgb : lowerRgb, at);
   return { name, bytes };
 }
 
@@ -187,4 +195,39 @@ function pngBytes(width, height, rgb) {
     chunk('IDAT', deflateSync(Buffer.concat(Array(height).fill(row)))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/**
+ * From Home, as a user: the menu's "Gallery", the named photos ticked in turn, "Import". Ends
+ * on the selected-images screen once its last page is shown.
+ */
+export async function importFromGallery(page, names) {
+  await openFromMenu(page, 'Gallery');
+  for (const name of names) {
+    await page.getByRole('checkbox', { name, exact: true }).click();
+  }
+  await page.getByRole('button', { name: `Import   ${names.length}`, exact: true }).click();
+  await page.getByRole('img', { name: `Page ${names.length}`, exact: true }).waitFor();
+  // The picker slides away over the grid before the grid can be measured or pressed.
+  await page.getByRole('heading', { name: 'Gallery' }).waitFor({ state: 'detached' });
+}
+
+/** JPEG files made in the page: `{ name, width, height, rgb }` each, for `files` above. */
+export async function solidJpegs(page, specs) {
+  const encoded = await page.evaluate(async (list) => {
+    const out = [];
+    for (const { width, height, rgb } of list) {
+      const canvas = new OffscreenCanvas(width, height);
+      const ctx = canvas.getContext('2d');
+      ctx.fillStyle = `rgb(${rgb.join(',')})`;
+      ctx.fillRect(0, 0, width, height);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      out.push(btoa(text));
+    }
+    return out;
+  }, specs);
+  return specs.map(({ name }, i) => ({ name, bytes: Buffer.from(encoded[i], 'base64') }));
 }

@@ -1,32 +1,41 @@
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { describe, it } from 'node:test';
 
-import { numberedPdf } from './fixtures/viewer/pdfs.mjs';
-import { openApp, record } from './harness.mjs';
+import { openApp, pressBack } from './harness.mjs';
+import { grantPhotoLibrary, importFromGallery, photoName } from './photo-library.mjs';
+
+// The selected-images screen shows the result this long after the record
+// (app/screens/SelectedImages/SelectedImages.tsx).
+const RESULT_DELAY_MS = 2000;
 
 // The screen a conversion ends on: "Open Pdf" opens the viewer over it, whose back arrow comes
 // back here, while the system back button, taken by this screen, always leads to a fresh Home.
 
-const ID = 7070;
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const routes = (page) => page.evaluate(() => window.quillpressTest.routes());
 
-async function openResultScreen() {
-  const opened = await openApp();
-  const { page } = opened;
-  const bytes = Buffer.from(await numberedPdf(2)).toString('base64');
-  await page.evaluate(
-    async ({ pdf, data }) => {
-      const hooks = window.quillpressTest;
-      await hooks.writeFileBase64(`/Documents/${pdf.pdfName}.pdf`, data);
-      // As the selected-images screen leaves it: the record stored, the result screen on top.
-      hooks.navigate('selectedImages', { imageData: [] });
-      hooks.navigate('ConvertedPdfSuccess', { pdfData: pdf });
-    },
-    { pdf: record(ID), data: bytes },
+/** A photo from the gallery converted, as a user does; ends on the result screen. */
+async function convertToResult(page) {
+  await importFromGallery(page, [photoName(0)]);
+  const before = await page.evaluate(
+    () => window.quillpressTest.state().convertedPdfR.pdfSuccess.length,
   );
-  await page.getByRole('heading', { name: `Pdf${ID}` }).waitFor();
+  await button(page, 'Convert to Pdf').click();
+  await page.waitForFunction(
+    (n) => window.quillpressTest.state().convertedPdfR.pdfSuccess.length > n,
+    before,
+    { timeout: 30_000 },
+  );
+  const made = await page.evaluate(() => window.quillpressTest.state().convertedPdfR.pdfSuccess);
+  // The screen's wait before the result, run on the clock.
+  await page.clock.runFor(RESULT_DELAY_MS);
+  await page.getByRole('heading', { name: made.at(-1).pdfName }).waitFor();
+}
+
+async function openResultScreen() {
+  const opened = await openApp({ clock: true });
+  await grantPhotoLibrary(opened.page, { count: 1 });
+  await convertToResult(opened.page);
   return opened;
 }
 
@@ -48,7 +57,7 @@ describe('conversion result screen', () => {
         await button(page, 'Open Pdf').click();
         await page.getByTestId('pdf-viewer-counter').waitFor();
         await page.waitForFunction(
-          () => document.querySelector('[data-testid="pdf-viewer-counter"]')?.textContent === '1/2',
+          () => document.querySelector('[data-testid="pdf-viewer-counter"]')?.textContent === '1/1',
         );
         assert.deepEqual(await routes(page), [
           'home',
@@ -83,20 +92,17 @@ describe('conversion result screen', () => {
             .events()
             .some((event) => event.ad === 'second' && event.type === 'loaded'),
         );
-        await page.evaluate(() => window.quillpressTest.hardwareBack());
+        await pressBack(page);
         await page.waitForFunction(() => window.quillpressTest.routes().join() === 'home');
         assert.equal(await page.getByTestId('ad-overlay').count(), 0);
         await page.waitForFunction(
           () => !window.quillpressTest.state().convertedPdfR.isImagePickerOpen,
         );
 
-        await page.evaluate((pdf) => {
-          window.quillpressTest.navigate('selectedImages', { imageData: [] });
-          window.quillpressTest.navigate('ConvertedPdfSuccess', { pdfData: pdf });
-        }, record(ID));
+        await convertToResult(page);
         await button(page, 'Open Pdf').click();
         await page.getByTestId('pdf-viewer-counter').waitFor();
-        await page.evaluate(() => window.quillpressTest.hardwareBack());
+        await pressBack(page);
         await page.waitForFunction(() => window.quillpressTest.routes().join() === 'home');
         assert.deepEqual(errors, []);
       } finally {

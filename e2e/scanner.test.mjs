@@ -17,6 +17,7 @@ import {
   WIDTH,
 } from './fixtures/scanner/scene.mjs';
 import { writeY4m } from './fixtures/scanner/y4m.mjs';
+import { openFromMenu, pressBack } from './fixtures/user.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
 const PHONE = { width: 390, height: 844 };
@@ -70,8 +71,11 @@ async function openApp({ initScript } = {}) {
   return { page, context, errors };
 }
 
-const openScanner = (page) => page.evaluate(() => window.quillpressTest.openScanner());
-const scanResult = (page) => page.evaluate(() => window.quillpressTest.scanResult());
+/** Home's "Camera Scanner", as a user opens it. */
+const openScanner = (page) => openFromMenu(page, 'Camera Scanner');
+/** What the scan handed over: the pages that entered the selected images. */
+const scanResult = (page) =>
+  page.evaluate(() => window.quillpressTest.selectedImages().map((entry) => entry.uri));
 const trackStates = (page) => page.evaluate(() => window.quillpressTest.scannerCameraTracks());
 
 /** Files under /cache/scans, straight from the origin's private file system. */
@@ -126,8 +130,8 @@ async function screenPoint(page, p) {
 }
 
 async function waitForAnswer(page) {
-  const handle = await page.waitForFunction(() => window.quillpressTest.scanResult());
-  return handle.jsonValue();
+  await page.waitForFunction(() => window.quillpressTest.selectedImages().length > 0);
+  return scanResult(page);
 }
 
 /** Decodes a stored page image in the page and measures the black frame printed on it. */
@@ -287,7 +291,7 @@ describe('document scanner', () => {
       (page) => page.getByRole('button', { name: 'Cancel' }).click(),
     ],
     ['Escape', false, (page) => page.keyboard.press('Escape')],
-    ['the back button', true, (page) => page.evaluate(() => window.quillpressTest.hardwareBack())],
+    ['the back button', true, (page) => pressBack(page)],
   ];
   for (const [way, afterPhoto, leave] of ways) {
     it(
@@ -306,8 +310,7 @@ describe('document scanner', () => {
         await leave(page);
         await page.getByTestId('scanner').waitFor({ state: 'detached' });
         assert.deepEqual(await trackStates(page), ['ended']);
-        await page.waitForTimeout(300);
-        assert.equal(await scanResult(page), null, 'openScanner never completes');
+        assert.deepEqual(await scanResult(page), [], 'nothing is handed over');
         assert.deepEqual(await storedScans(page), []);
         assert.deepEqual(await page.evaluate(() => window.quillpressTest.routes()), routes);
         assert.deepEqual(errors, []);
@@ -336,8 +339,7 @@ describe('document scanner', () => {
     });
     await openScanner(page);
     await page.waitForFunction(() => !document.querySelector('[data-testid="scanner"]'));
-    await page.waitForTimeout(300);
-    assert.equal(await scanResult(page), null);
+    assert.deepEqual(await scanResult(page), []);
     assert.deepEqual(await storedScans(page), []);
     assert.deepEqual(errors, []);
     await context.close();

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import { drag } from './fixtures/gestures.mjs';
 import { readPdfPages } from './fixtures/pdfPages.mjs';
 import { openApp } from './harness.mjs';
+import { grantPhotoLibrary, importFromGallery, solidJpegs } from './photo-library.mjs';
 
 // The selected-images screen in the real build: the grid's own mouse drag, the locked add cell,
 // delete, and a conversion read back from the stored PDF, through the result screen to Home.
@@ -16,35 +17,23 @@ const IMAGES = [
   { name: 'blue', width: 400, height: 200, rgb: [0, 0, 255] },
 ];
 
-/** Writes the images into the app's cache, seeds them as the next conversion, opens the screen. */
+/** The images as gallery photos, imported from Home into the screen, as a user does. */
 async function openScreen() {
   const opened = await openApp({ clock: true });
-  await opened.page.evaluate(async (images) => {
-    const hooks = window.quillpressTest;
-    const entries = [];
-    for (const { name, width, height, rgb } of images) {
-      const canvas = new OffscreenCanvas(width, height);
-      const ctx = canvas.getContext('2d');
-      ctx.fillStyle = `rgb(${rgb.join(',')})`;
-      ctx.fillRect(0, 0, width, height);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (const byte of bytes) text += String.fromCharCode(byte);
-      await hooks.writeFileBase64(`/cache/e2e/${name}.jpg`, btoa(text));
-      const uri = `file:///cache/e2e/${name}.jpg`;
-      entries.push({ uri, path: uri, type: 'image' });
-    }
-    hooks.setSelectedImages(entries);
-    hooks.navigate('selectedImages', { imageData: [] });
-  }, IMAGES);
-  await opened.page.getByRole('img', { name: 'Page 3' }).waitFor();
+  const files = await solidJpegs(
+    opened.page,
+    IMAGES.map((image) => ({ ...image, name: fileName(image) })),
+  );
+  await grantPhotoLibrary(opened.page, { count: 0, files });
+  await importFromGallery(opened.page, IMAGES.map(fileName));
   return opened;
 }
 
 const order = (page) =>
   page.evaluate(() =>
-    window.quillpressTest.selectedImages().map((entry) => entry.uri.split('/').pop()),
+    window.quillpressTest
+      .selectedImages()
+      .map((entry) => entry.filename.replace(/^\d-/, '').replace(/\.jpg$/, '')),
   );
 
 /** Waits for the grid to report `expected` (a drop reaches the list a moment later), then checks. */
@@ -54,7 +43,7 @@ async function orderBecomes(page, expected) {
       (want) =>
         window.quillpressTest
           .selectedImages()
-          .map((entry) => entry.uri.split('/').pop())
+          .map((entry) => entry.filename.replace(/^\d-/, '').replace(/\.jpg$/, ''))
           .join() === want.join(),
       expected,
       { timeout: 10_000 },
@@ -62,6 +51,10 @@ async function orderBecomes(page, expected) {
     .catch(() => undefined);
   assert.deepEqual(await order(page), expected);
 }
+
+// Listed in name order: numbered so the gallery shows them red, green, blue.
+const fileName = ({ name }) =>
+  `${IMAGES.findIndex((image) => image.name === name) + 1}-${name}.jpg`;
 
 const near = (actual, expected) => actual.every((c, i) => Math.abs(c - expected[i]) <= 24);
 
@@ -71,7 +64,7 @@ describe('selected images screen', () => {
     { timeout: 60_000 },
     async () => {
       const { page, context, errors } = await openScreen();
-      assert.deepEqual(await order(page), ['red.jpg', 'green.jpg', 'blue.jpg']);
+      assert.deepEqual(await order(page), ['red', 'green', 'blue']);
       const addCell = page.getByRole('button', { name: 'Add images' });
       // First in the grid: Page 1 sits to its right on the same row. Measured against the grid, not
       // the window, so a header or banner settling above it moves nothing here.
@@ -84,7 +77,7 @@ describe('selected images screen', () => {
 
       // The add cell does not move, and moves nothing.
       await drag(page, addCell, page.getByRole('img', { name: 'Page 3' }));
-      assert.deepEqual(await order(page), ['red.jpg', 'green.jpg', 'blue.jpg']);
+      assert.deepEqual(await order(page), ['red', 'green', 'blue']);
       assert.ok(await addCellFirst());
 
       // The third image dragged onto the first one's place becomes Page 1.
@@ -93,12 +86,12 @@ describe('selected images screen', () => {
         page.getByRole('img', { name: 'Page 3' }),
         page.getByRole('img', { name: 'Page 1' }),
       );
-      await orderBecomes(page, ['blue.jpg', 'red.jpg', 'green.jpg']);
+      await orderBecomes(page, ['blue', 'red', 'green']);
       assert.ok(await addCellFirst());
 
       await page.getByRole('button', { name: 'Delete Page 3' }).click();
       await page.getByRole('img', { name: 'Page 3' }).waitFor({ state: 'detached' });
-      assert.deepEqual(await order(page), ['blue.jpg', 'red.jpg']);
+      assert.deepEqual(await order(page), ['blue', 'red']);
 
       await page.getByRole('button', { name: 'Convert to Pdf' }).click();
       await page.locator(`[role="progressbar"][aria-label="${LOADER}"]`).waitFor();
@@ -118,7 +111,7 @@ describe('selected images screen', () => {
         'selectedImages',
       ]);
 
-      await page.getByRole('heading', { name: stored.pdfName }).waitFor({ timeout: 5000 });
+      await page.getByRole('heading', { name: stored.pdfName }).waitFor();
       assert.deepEqual(await page.evaluate(() => window.quillpressTest.routes()), [
         'home',
         'selectedImages',
@@ -163,10 +156,10 @@ describe('selected images screen', () => {
     const { page, context } = await openScreen();
     await page.getByRole('button', { name: 'Move Page 1 later' }).focus();
     await page.keyboard.press('Enter');
-    assert.deepEqual(await order(page), ['green.jpg', 'red.jpg', 'blue.jpg']);
+    assert.deepEqual(await order(page), ['green', 'red', 'blue']);
     await page.getByRole('button', { name: 'Move Page 3 earlier' }).focus();
     await page.keyboard.press('Enter');
-    assert.deepEqual(await order(page), ['green.jpg', 'blue.jpg', 'red.jpg']);
+    assert.deepEqual(await order(page), ['green', 'blue', 'red']);
     await context.close();
   });
 });

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openApp, record, storedList } from './harness.mjs';
+import { settledBox } from './fixtures/gestures.mjs';
+import { openApp, openFromMenu, record, storedList } from './harness.mjs';
 
 describe('cold start', () => {
   it('shows the empty list exactly, drawn in Poppins', { timeout: 60_000 }, async () => {
@@ -89,19 +90,16 @@ describe('restoring the list', () => {
 
 describe('messages and navigation', () => {
   it('shows a flash message at the bottom', { timeout: 60_000 }, async () => {
-    const { page, context } = await openApp();
-    await page.getByText('Quillpress', { exact: true }).waitFor();
-    await page.evaluate(() =>
-      window.quillpressTest.showFlashMessage(
-        'Success',
-        'The PDF file has been created successfully.',
-        'success',
-        'success',
-      ),
-    );
-    const message = page.getByText('The PDF file has been created successfully.', { exact: true });
+    // A deletion's message, as a user meets it.
+    const { page, context } = await openApp({
+      storage: { 'persist:root': storedList([record(1)]) },
+    });
+    await page.getByRole('button', { name: 'Delete Pdf1', exact: true }).click();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    const message = page.getByText('The PDF file has been deleted successfully.', { exact: true });
     await message.waitFor();
-    await page.waitForTimeout(600); // let it slide in
+    // It slides in: measured once it stands still.
+    await settledBox(page, message);
     const box = await message.boundingBox();
     const viewport = page.viewportSize();
     assert.ok(box.y > viewport.height * 0.75, `message top at ${box.y}`);
@@ -117,13 +115,13 @@ describe('messages and navigation', () => {
       await page.getByText('Quillpress', { exact: true }).waitFor();
       const routes = () => page.evaluate(() => window.quillpressTest.routes());
 
-      await page.evaluate(() => window.quillpressTest.navigate('HtmlToPdf'));
+      await openFromMenu(page, 'Write HTML Code');
       await page.getByText('Html To PDF', { exact: true }).waitFor();
       await page.goBack();
       await page.waitForFunction(() => window.quillpressTest.routes().length === 1);
       assert.deepEqual(await routes(), ['home']);
 
-      await page.evaluate(() => window.quillpressTest.navigate('downloadPdf'));
+      await openFromMenu(page, 'Add Url');
       const back = page.getByRole('button', { name: 'Back', exact: true });
       await back.waitFor();
       await back.focus();
@@ -131,8 +129,8 @@ describe('messages and navigation', () => {
       await page.waitForFunction(() => window.quillpressTest.routes().length === 1);
 
       // Back still works after the first trap was used.
-      await page.evaluate(() => window.quillpressTest.navigate('createPdf'));
-      await page.getByText('Create PDF', { exact: true }).waitFor();
+      await openFromMenu(page, 'New PDF');
+      await page.getByRole('heading', { name: 'Create PDF', exact: true }).waitFor();
       await page.goBack();
       await page.waitForFunction(() => window.quillpressTest.routes().length === 1);
       await context.close();
