@@ -1,4 +1,4 @@
-// Turns one image into the JPEG of one PDF page: upright (EXIF orientation honoured), fitted
+// Turns one image into the JPEG of one PDF page: upright (EXIF or TIFF orientation honoured),
 // into the page bound without enlarging, transparency flattened on white. A JPEG is decoded
 // at a reduced scale where the browser offers it (ImageDecoder's desired size uses the
 // decoder's 1/8-step DCT scaling), which saves a good part of the work for a big photo.
@@ -10,18 +10,22 @@ const ROTATION = { 1: 0, 3: 180, 6: 90, 8: 270 };
 self.onmessage = async ({ data: { blob, maxSize, quality } }) => {
   try {
     const kind = await foreignKind(blob);
-    const { image, width, height } =
-      kind === 'tiff'
-        ? await decodeTiff(blob, maxSize)
-        : kind === 'heic'
-          ? await decodeHeic(blob, maxSize)
-          : (await decodeJpegScaled(blob, maxSize)) || (await decodeWhole(blob, maxSize));
+    const {
+      image,
+      width,
+      height,
+      orientation = 1,
+    } = kind === 'tiff'
+      ? await decodeTiff(blob, maxSize)
+      : kind === 'heic'
+        ? await decodeHeic(blob, maxSize)
+        : (await decodeJpegScaled(blob, maxSize)) || (await decodeWhole(blob, maxSize));
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, width, height);
     context.imageSmoothingQuality = 'high';
-    context.drawImage(image, 0, 0, width, height);
+    drawUpright(context, image, width, height, orientation);
     image.close();
     const jpeg = await (await canvas.convertToBlob({ type: 'image/jpeg', quality })).arrayBuffer();
     self.postMessage({ jpeg, width, height }, [jpeg]);
@@ -36,6 +40,34 @@ function fitInto(width, height, max) {
     width: Math.max(1, Math.round(width * scale)),
     height: Math.max(1, Math.round(height * scale)),
   };
+}
+
+// Canvas transforms that stand a stored image upright by its TIFF/EXIF orientation (2–8), as
+// app/platform/web/orientation.web.ts, for an image drawn at w × h in its stored axes (the
+// upright canvas is then h × w for 5–8).
+const UPRIGHT = {
+  2: (w) => [-1, 0, 0, 1, w, 0],
+  3: (w, h) => [-1, 0, 0, -1, w, h],
+  4: (w, h) => [1, 0, 0, -1, 0, h],
+  5: () => [0, 1, 1, 0, 0, 0],
+  6: (w, h) => [0, 1, -1, 0, h, 0],
+  7: (w, h) => [0, -1, -1, 0, h, w],
+  8: (w) => [0, -1, 1, 0, 0, w],
+};
+
+/** Draws `image`, stored sideways or mirrored as `orientation` says, upright into width × height. */
+function drawUpright(context, image, width, height, orientation) {
+  const turn = UPRIGHT[orientation];
+  if (!turn) {
+    context.drawImage(image, 0, 0, width, height);
+    return;
+  }
+  const sideways = orientation >= 5;
+  const w = sideways ? height : width;
+  const h = sideways ? width : height;
+  context.setTransform(...turn(w, h));
+  context.drawImage(image, 0, 0, w, h);
+  context.setTransform(1, 0, 0, 1, 0, 0);
 }
 
 async function decodeWhole(blob, maxSize) {
@@ -77,7 +109,11 @@ async function decodeTiff(blob, maxSize) {
   const image = await createImageBitmap(
     new ImageData(new Uint8ClampedArray(rgba.buffer, rgba.byteOffset, rgba.length), width, height),
   );
-  return { image, ...fitInto(width, height, maxSize) };
+  // A scanner or camera that stores the sheet sideways says so in the Orientation tag.
+  const orientation = (ifd.t274 && ifd.t274[0]) || 1;
+  const sideways = orientation >= 5 && orientation <= 8;
+  const upright = sideways ? { width: height, height: width } : { width, height };
+  return { image, orientation, ...fitInto(upright.width, upright.height, maxSize) };
 }
 
 // HEIC (phones' photos): libheif compiled to WebAssembly, from our own origin, started the

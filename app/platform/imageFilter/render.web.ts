@@ -3,7 +3,7 @@ import { filterPixels } from './filterMath';
 import { cssColor, filterText, LOOKS, type Paint } from './looks';
 import type { FilterLook } from './types';
 import { fileSystem, toFileUri } from '@/platform/fs';
-import { openImage } from '@/platform/web/imageSource.web';
+import { drawableBytes } from '@/platform/web/workingCopy.web';
 
 /** Extracted pictures stay below this; larger sources are scaled down to it. */
 export const MAX_EXTRACT_PIXELS = 24_000_000;
@@ -16,7 +16,7 @@ const JPEG_QUALITY = 0.92;
 const decoded = new Map<string, Promise<ImageBitmap>>();
 const KEEP_DECODED = 3;
 
-/** The decoded source, EXIF orientation applied; the newest few stay decoded. */
+/** The decoded source, upright (EXIF, TIFF orientation); the newest few stay decoded. */
 export function loadSource(uri: string): Promise<ImageBitmap> {
   const known = decoded.get(uri);
   if (known) {
@@ -24,7 +24,8 @@ export function loadSource(uri: string): Promise<ImageBitmap> {
     decoded.set(uri, known);
     return known;
   }
-  const bitmap = openImage(uri).then((blob) =>
+  // HEIC and TIFF are read from their working copies, which browsers decode.
+  const bitmap = drawableBytes(uri).then((blob) =>
     createImageBitmap(blob, { imageOrientation: 'from-image' }),
   );
   decoded.set(uri, bitmap);

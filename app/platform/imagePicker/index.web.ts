@@ -1,5 +1,6 @@
 import { toFileUri } from '@/platform/fs';
 import { chooseFiles, copyIntoCache } from '@/platform/web/pickedFiles.web';
+import { drawableFile } from '@/platform/web/workingCopy.web';
 import { outputSize, type CropRect, type Size } from './cropGeometry';
 import { renderCrop, type CropMime } from './cropRender.web';
 import { cropSlot, type CropRequest } from './cropSlot.web';
@@ -66,8 +67,10 @@ async function pickCroppedImage(options: {
   includeBase64: boolean;
 }): Promise<PickedImage> {
   const size = outputSize(options.width, options.height);
-  const [file] = await chooseFiles({ accept: ACCEPT, multiple: false });
-  if (!file) throw new PickerCancelledError();
+  const [picked] = await chooseFiles({ accept: ACCEPT, multiple: false });
+  if (!picked) throw new PickerCancelledError();
+  // HEIC and TIFF are framed and cut from a decoded copy, which the browser can draw.
+  const file = await drawableFile(picked);
   const mime: CropMime = (await imageMime(file)) === 'image/png' ? 'image/png' : 'image/jpeg';
   const image = await imageSize(file);
   const imageUrl = URL.createObjectURL(file);

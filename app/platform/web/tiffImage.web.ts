@@ -1,4 +1,5 @@
 import { sniffImageFormat } from './imageFormat.web';
+import { uprightSize, uprightTransform } from './orientation.web';
 
 // Browsers do not decode TIFF. Where workers are missing, page images and thumbnails decode it
 // on this thread, with utif2 arriving as its own chunk the first time a TIFF is met.
@@ -11,7 +12,7 @@ export async function isTiff(blob: Blob): Promise<boolean> {
   return sniffImageFormat(head)?.mime === 'image/tiff';
 }
 
-/** The first page of a TIFF, as a bitmap. */
+/** The first page of a TIFF, as an upright bitmap (its Orientation tag applied). */
 export async function tiffBitmap(blob: Blob): Promise<ImageBitmap> {
   const UTIF = await import('utif2');
   const data = await blob.arrayBuffer();
@@ -27,5 +28,23 @@ export async function tiffBitmap(blob: Blob): Promise<ImageBitmap> {
   const rgba = UTIF.toRGBA8(ifd);
   if (rgba.length !== width * height * 4) throw new Error('the TIFF image data is incomplete');
   const pixels = new Uint8ClampedArray(rgba.buffer as ArrayBuffer, rgba.byteOffset, rgba.length);
-  return createImageBitmap(new ImageData(pixels, width, height));
+  const stored = await createImageBitmap(new ImageData(pixels, width, height));
+  const orientation = (ifd.t274 as number[] | undefined)?.[0] ?? 1;
+  const turn = uprightTransform(orientation, stored);
+  if (!turn) return stored;
+  const upright = uprightSize(stored, orientation);
+  // A page canvas: this path serves browsers without OffscreenCanvas.
+  const canvas = document.createElement('canvas');
+  canvas.width = upright.width;
+  canvas.height = upright.height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no 2D canvas');
+  context.setTransform(...turn);
+  context.drawImage(stored, 0, 0);
+  stored.close();
+  try {
+    return await createImageBitmap(canvas);
+  } finally {
+    canvas.width = canvas.height = 0;
+  }
 }

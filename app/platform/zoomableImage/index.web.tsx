@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ZoomableImageProps } from './types';
 import {
@@ -12,7 +12,7 @@ import {
   type Size,
   type ZoomView,
 } from './zoomMath';
-import { useDisplayUri } from '@/platform/fs';
+import { useViewablePicture } from '@/platform/viewableImage';
 
 export type { ZoomableImageProps } from './types';
 
@@ -30,7 +30,16 @@ export function ZoomableImage({
   accessibilityLabel,
   testID,
 }: ZoomableImageProps) {
-  const url = useDisplayUri(imageUrls[0]);
+  const { url, failure } = useViewablePicture(imageUrls[0]);
+  if (failure) {
+    return (
+      <View style={[styles.area, styles.unshown, style]} testID={testID}>
+        <Text style={styles.unshownText} accessibilityRole="alert">
+          {failure}
+        </Text>
+      </View>
+    );
+  }
   // A new picture starts unzoomed.
   return (
     <ZoomSurface
@@ -198,4 +207,8 @@ function midpoint(a: Point, b: Point): Point {
   return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
 }
 
-const styles = StyleSheet.create({ area: { flex: 1, overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  area: { flex: 1, overflow: 'hidden' },
+  unshown: { justifyContent: 'center', padding: 24 },
+  unshownText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+});

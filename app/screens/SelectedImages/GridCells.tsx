@@ -71,7 +71,7 @@ export function ImageCell({
           onPress={() => console.log('called item')}
           style={styles.image}
         >
-          <StoredImage uri={uri} resizeMode="cover" style={styles.image} />
+          <StoredImage uri={uri} anyFormat resizeMode="cover" style={styles.image} />
         </Pressable>
         <PositionAbsolute style={styles.badge} pointerEvents="none">
           <Text style={styles.badgeText}>{texts.page(position)}</Text>
