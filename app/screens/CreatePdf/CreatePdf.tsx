@@ -16,6 +16,7 @@ import {
   selectImageStrings,
   successFailureText,
 } from '@/constants/strings';
+import { pdfCreateFailureText } from '@/constants/sharedTexts';
 import { isIOS } from '@/platform/os';
 import {
   RichEditor,
@@ -35,7 +36,6 @@ import { useAppDispatch } from '@/state/hooks';
 import { listSaved, saveConvertedPdfSuccess } from '@/state/store';
 import { color } from '@/theme/color';
 import { sizeHeight } from '@/theme/sizes';
-import { pdfCreateFailureText } from '@/screens/HtmlToPdf/texts';
 import { useStateRecord } from '@/state/useStateRecord';
 
 const FOCUS_AFTER_MS = 100;

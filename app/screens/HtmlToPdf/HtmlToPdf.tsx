@@ -5,7 +5,7 @@ import { Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { isHtmlCode } from './htmlTest';
 import { styles } from './styles';
-import { htmlToPdfScreenTexts, pdfCreateFailureText } from './texts';
+import { htmlToPdfScreenTexts } from './texts';
 import { BannerAd } from '@/components/BannerAd';
 import { DismissKeyboardView } from '@/components/DismissKeyboardView';
 import { Footer } from '@/components/Footer';
@@ -18,6 +18,7 @@ import {
   selectImageStrings,
   successFailureText,
 } from '@/constants/strings';
+import { pdfCreateFailureText } from '@/constants/sharedTexts';
 import { CodeListing } from '@/platform/codeHighlight';
 import { hardwareBack } from '@/platform/hardwareBack';
 import { getAppFrame } from '@/platform/screen';
