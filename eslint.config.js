@@ -85,6 +85,39 @@ const NO_DOM_SYNTAX = [
   },
 ];
 
+// Inside app/, imports name their target from the root (@/…) or sit beside it (./x): a `../`
+// climb breaks silently when a folder moves.
+const noClimbing = {
+  meta: {
+    type: 'problem',
+    messages: { climbing: "Import '{{source}}' as @/… (same-folder ./x is fine)." },
+    schema: [],
+  },
+  create(context) {
+    const check = (node) => {
+      if (
+        node?.type === 'Literal' &&
+        typeof node.value === 'string' &&
+        node.value.startsWith('../')
+      ) {
+        context.report({ node, messageId: 'climbing', data: { source: node.value } });
+      }
+    };
+    const calls = new Set(['require', 'mock', 'doMock', 'unmock', 'requireActual', 'requireMock']);
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+      TSImportType: (node) => check(node.argument?.literal ?? node.argument),
+      CallExpression(node) {
+        const callee = node.callee.type === 'MemberExpression' ? node.callee.property : node.callee;
+        if (callee.type === 'Identifier' && calls.has(callee.name)) check(node.arguments[0]);
+      },
+    };
+  },
+};
+
 const PLATFORM = path.join(__dirname, 'app/platform');
 const facilities = readdirSync(PLATFORM, { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
@@ -149,6 +182,11 @@ module.exports = defineConfig([
       'no-restricted-imports': ['error', { patterns: [ENGINES, WEB_HELPERS] }],
       'no-restricted-globals': ['error', ...APP_GLOBALS],
     },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}'],
+    plugins: { quillpress: { rules: { 'no-climbing-imports': noClimbing } } },
+    rules: { 'quillpress/no-climbing-imports': 'error' },
   },
   ...facilityRules(null, 'app/platform/*'),
   ...facilities.flatMap((name) => facilityRules(name, `app/platform/${name}/**/*`)),

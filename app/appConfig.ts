@@ -1,3 +1,4 @@
+// eslint-disable-next-line quillpress/no-climbing-imports -- the app's configuration sits at the project root, outside app/
 import config from '../app.json';
 
 export type AdsMode = 'test' | 'off';
