@@ -21,6 +21,8 @@ const TOO_SLOW =
 
 // The screen waits this long after a tap before its interstitial and the fetch.
 const WAIT_BEFORE_FETCH_MS = 2000;
+// A transfer must bring 16 KB in every window this long (app/platform/downloadToFile).
+const RATE_WINDOW_MS = 20_000;
 
 let source;
 let bytes;
@@ -48,7 +50,9 @@ const loader = (page) => page.locator(`[role="progressbar"][aria-label^="${LOADE
 const message = (page, text) => page.getByText(text, { exact: true });
 const count = (logs, start) => logs.filter((line) => line.startsWith(start)).length;
 
+/** Runs the screen's wait after a tap on the clock, then closes the interstitial it shows. */
 async function closeAd(page) {
+  await page.clock.runFor(WAIT_BEFORE_FETCH_MS);
   await page.getByTestId('ad-overlay').waitFor();
   await page.getByRole('button', { name: 'Close ad' }).click();
 }
@@ -58,6 +62,7 @@ async function downloadAndSettle(page, { ad = false } = {}) {
   await button(page).click();
   await loader(page).waitFor();
   if (ad) await closeAd(page);
+  else await page.clock.runFor(WAIT_BEFORE_FETCH_MS);
   await loader(page).waitFor({ state: 'detached', timeout: 15_000 });
 }
 
@@ -214,14 +219,22 @@ describe('download by URL', () => {
 describe('downloads that would never end', () => {
   it(
     'a drip-feed of a byte a second is ended for its rate and said so',
-    { timeout: 90_000 },
+    { timeout: 60_000 },
     async () => {
       const { page, context } = await openScreen();
       await field(page).fill(`${source.url}/drip.pdf`);
       await button(page).click();
       await loader(page).waitFor();
       await closeAd(page);
-      await message(page, TOO_SLOW).waitFor({ timeout: 60_000 });
+      // The body has begun once the loader counts bytes; its first window then runs on the clock.
+      await page.waitForFunction(() =>
+        document
+          .querySelector('[role="progressbar"][aria-label^="Downloading PDF"]')
+          ?.getAttribute('aria-label')
+          ?.includes('\n'),
+      );
+      await page.clock.runFor(RATE_WINDOW_MS);
+      await message(page, TOO_SLOW).waitFor();
       assert.equal(await loader(page).count(), 0);
       await context.close();
     },
