@@ -1,4 +1,4 @@
-// Copies the engines' worker and data files (pdf.js, text recognition) into public/, where the web build serves them.
+// Copies the engines' worker and data files (pdf.js, text recognition, pdfmake) into public/, where the web build serves them.
 // They come from node_modules and are never committed.
 import { cpSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -42,6 +42,14 @@ cpSync(join('node_modules', 'utif2', 'UTIF.js'), join(decoders, 'utif.js'));
 cpSync(
   join('node_modules', 'pako', 'dist', 'pako_inflate.min.js'),
   join(decoders, 'pako-inflate.js'),
+);
+
+// HTML to PDF's engine: pdfmake's browser build, run by the writer's worker
+// (public/workers/html-pdf.js).
+mkdirSync(join('public', 'pdfmake'), { recursive: true });
+cpSync(
+  join('node_modules', 'pdfmake', 'build', 'pdfmake.min.js'),
+  join('public', 'pdfmake', 'pdfmake-engine.js'),
 );
 
 // The app's typeface, cut to the Latin scripts for the web build (see metro.config.js).

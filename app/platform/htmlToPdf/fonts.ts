@@ -1,9 +1,10 @@
 import groups from './fontGroups.json';
 
-// pdfmake draws every run in one font and takes fonts as bytes. The fonts are cut at install
-// time (scripts/subset-pdf-fonts.mjs) into one file per script group and face, the CJK and
-// Korean ones into small subsets, served from /pdf-fonts/; a document fetches only the files
-// its text and styles use, once for the life of the page.
+// pdfmake draws every run in one font. The fonts are cut at install time
+// (scripts/subset-pdf-fonts.mjs) into one file per script group and face, the CJK and Korean
+// ones into small subsets, served from /pdf-fonts/; a document fetches only the files its text
+// and styles use, once for the life of the page (the subset maps here, the font files in the
+// writer's worker, public/workers/html-pdf.js, which fetches from the same folder).
 
 export const BASE_FONT = 'NotoSans';
 export const MONO_FONT = 'NotoSansMono';
@@ -11,7 +12,6 @@ const EXTRA_FONT = 'NotoSansExtra';
 const ROOT = '/pdf-fonts/';
 
 export type FaceStyle = 'normal' | 'bold' | 'italics' | 'bolditalics';
-export type FontDescriptors = Record<string, Record<FaceStyle, ArrayBuffer>>;
 /** Font family → the faces used in it. */
 export type UsedFaces = Map<string, Set<FaceStyle>>;
 
@@ -152,24 +152,25 @@ export function fileName(family: string, face: FaceStyle): string {
   return `${family}-${nearest(face, facesOf(family).faces)}.ttf`;
 }
 
+/** Family → style → file, as the writer hands them to pdfmake. */
+export type FontFiles = Record<string, Record<FaceStyle, string>>;
+
 /**
- * The files for the faces in use, as pdfmake wants them. Every family gets all four styles:
- * one the document does not draw with points at a face already fetched.
+ * The files for the faces in use. Every family gets all four styles: one the document does not
+ * draw with points at a face already wanted, so no other file is fetched for it.
  */
-export async function loadFonts(used: UsedFaces): Promise<FontDescriptors> {
-  const entries = await Promise.all(
-    [...used].map(async ([family, styles]) => {
+export function fontFiles(used: UsedFaces): FontFiles {
+  return Object.fromEntries(
+    [...used].map(([family, styles]) => {
       const wanted = [...styles];
-      const bytes = await Promise.all(wanted.map((face) => fetchOnce(fileName(family, face))));
-      const faces = Object.fromEntries(wanted.map((face, i) => [face, bytes[i]!]));
-      const first = bytes[0]!;
+      const names = Object.fromEntries(wanted.map((face) => [face, fileName(family, face)]));
+      const first = names[wanted[0]!]!;
       const pick = (face: FaceStyle) =>
-        faces[face] ??
-        (face === 'bolditalics' ? (faces.bold ?? faces.italics) : undefined) ??
-        faces.normal ??
+        names[face] ??
+        (face === 'bolditalics' ? (names.bold ?? names.italics) : undefined) ??
+        names.normal ??
         first;
-      return [family, Object.fromEntries(FACES.map((face) => [face, pick(face)]))] as const;
+      return [family, Object.fromEntries(FACES.map((face) => [face, pick(face)]))];
     }),
-  );
-  return Object.fromEntries(entries) as FontDescriptors;
+  ) as FontFiles;
 }

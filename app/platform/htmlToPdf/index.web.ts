@@ -1,11 +1,10 @@
-import type { PdfMake } from 'pdfmake';
-
 import { fileSystem, safeFileName } from '@/platform/fs';
 import { prepareDocument } from './document.web';
-import { BASE_FONT, loadFonts, loadPlan, type UsedFaces } from './fonts';
+import { BASE_FONT, fileName as fontFile, fontFiles, loadPlan, type UsedFaces } from './fonts';
 import { toContent, type PageArea } from './mapping.web';
 import { assignFonts, groupsIn } from './scripts';
 import type { HtmlToPdfConverter, HtmlToPdfRequest } from './types';
+import { warmWriter, writePdf } from './writer.web';
 
 export type { HtmlToPdfConverter, HtmlToPdfRequest } from './types';
 
@@ -14,24 +13,9 @@ const PAGE = { width: 595.28, height: 841.89 };
 const MARGIN = 50;
 const AREA: PageArea = { width: PAGE.width - 2 * MARGIN, height: PAGE.height - 2 * MARGIN };
 
-let engine: Promise<PdfMake> | undefined;
-
-// pdfmake is a bundle of its own (~900 KB), fetched with the first conversion.
-function loadEngine(): Promise<PdfMake> {
-  if (!engine) {
-    engine = import('pdfmake').then(
-      ({ default: pdfMake }) => {
-        // Everything a document shows is in the document: the engine fetches nothing.
-        pdfMake.setUrlAccessPolicy(() => false);
-        return pdfMake;
-      },
-      (error) => {
-        throw new Error(`the PDF engine could not be loaded: ${String(error)}`, { cause: error });
-      },
-    );
-    engine.catch(() => (engine = undefined));
-  }
-  return engine;
+/** Lets the page draw and take input (Back) between the steps that need its thread. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function checked(request: HtmlToPdfRequest): HtmlToPdfRequest {
@@ -50,37 +34,34 @@ async function convert(request: HtmlToPdfRequest): Promise<{ filePath: string }>
   const { html, fileName, directory } = checked(request);
   const filePath = `/${safeFileName(directory)}/${safeFileName(fileName)}.pdf`;
 
-  const engineLoaded = loadEngine();
+  // The engine and the base font load in the worker meanwhile.
+  warmWriter([fontFile(BASE_FONT, 'normal')]);
   const prepared = await prepareDocument(html);
-  // Which subset maps the text needs is known from its characters; they come with the engine.
+  // Which subset maps the text needs is known from its characters.
   const plan = await loadPlan(groupsIn(prepared.doc.body.textContent ?? ''));
+  await nextTask();
   let content: ReturnType<typeof toContent>;
   let used: UsedFaces;
   try {
     content = toContent(prepared, AREA);
+    await nextTask();
     used = assignFonts(content, plan);
   } catch (error) {
     throw conversionError(error);
   }
-  const [pdfMake, fonts] = await Promise.all([engineLoaded, loadFonts(used)]);
+  await nextTask();
 
-  let bytes: Uint8Array;
-  try {
-    // createPdf reads the fonts synchronously, so conversions running side by side keep theirs.
-    pdfMake.setFonts(fonts);
-    bytes = await pdfMake
-      .createPdf({
-        content,
-        info: { title: fileName },
-        pageSize: 'A4',
-        pageOrientation: 'portrait',
-        pageMargins: MARGIN,
-        defaultStyle: { font: BASE_FONT, fontSize: 11 },
-      })
-      .getBuffer();
-  } catch (error) {
-    throw conversionError(error);
-  }
+  const bytes = await writePdf(
+    {
+      content,
+      info: { title: fileName },
+      pageSize: 'A4',
+      pageOrientation: 'portrait',
+      pageMargins: MARGIN,
+      defaultStyle: { font: BASE_FONT, fontSize: 11 },
+    },
+    fontFiles(used),
+  );
   try {
     // The write is atomic: a failure (storage full, say) leaves no file behind.
     await fileSystem.writeFile(filePath, bytes as Uint8Array<ArrayBuffer>);

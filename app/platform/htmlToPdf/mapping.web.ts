@@ -12,7 +12,8 @@ export interface PageArea {
 }
 
 const CSS_PX_IN_PT = 0.75;
-const QUOTE_RULE = '#BBBBBB';
+/** A table layout the writer's worker defines (public/workers/html-pdf.js): functions stay there. */
+const QUOTE_LAYOUT = 'quillpressQuote';
 
 const code = { font: MONO_FONT, fontSize: 9.5 };
 const DEFAULT_STYLES = {
@@ -37,16 +38,6 @@ const WRAPPED = new Set(
     'HEADER HR MAIN NAV PRE SECTION SUMMARY'
   ).split(' '),
 );
-
-const QUOTE_LAYOUT = {
-  hLineWidth: () => 0,
-  vLineWidth: (i: number) => (i === 0 ? 2 : 0),
-  vLineColor: () => QUOTE_RULE,
-  paddingLeft: () => 10,
-  paddingRight: () => 0,
-  paddingTop: () => 2,
-  paddingBottom: () => 2,
-};
 
 function asBlock(ret: Node): Node {
   if (ret.stack) return ret;
