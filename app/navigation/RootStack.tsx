@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 
 import { navigationRef } from './navigationRef';
 import { routeNames, type RootStackParamList } from './routeNames';
-import { useAppOpenAd } from './useAppOpenAd';
+import { useAppOpenAd } from '@/services/ads/useAppOpenAd';
 import { hardwareBack } from '@/platform/hardwareBack';
 import { color } from '@/theme/color';
 import {

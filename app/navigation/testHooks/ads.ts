@@ -7,7 +7,7 @@ import type { InterstitialService } from '@/services/ads/interstitialService';
 import { fcmNotificationService } from '@/services/fcmNotificationService';
 import { intersertialadsServices } from '@/services/intersertialadsServices';
 import { intersertialAdsServicesSecond } from '@/services/intersertialAdsServicesSecond';
-import { passInterstitialGate } from '@/services/interstitialGate';
+import { passInterstitialGate } from '@/services/ads/interstitialGate';
 import { store } from '@/state/store';
 
 type Which = 'first' | 'second';

@@ -18,7 +18,7 @@ jest.mock('@/services/intersertialAdsServicesSecond', () => ({
 jest.mock('@/services/sharePdfService', () => ({
   sharePdfService: { SharePdf: jest.fn() },
 }));
-jest.mock('@/components/BannerAd', () => ({ BannerAd: () => null }));
+jest.mock('@/services/ads/BannerAd', () => ({ BannerAd: () => null }));
 jest.mock('@/components/StoredImage', () => ({ StoredImage: () => null }));
 
 const sharePdf = jest.mocked(sharePdfService.SharePdf);

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Image, View } from 'react-native';
 
 import { styles } from './styles';
-import { BannerAd } from '@/components/BannerAd';
+import { BannerAd } from '@/services/ads/BannerAd';
 import { GradientButton } from '@/components/GradientButton';
 import { MainHeader } from '@/components/MainHeader';
 import { OutlineGradientButton } from '@/components/OutlineGradientButton';

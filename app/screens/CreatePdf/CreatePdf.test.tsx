@@ -52,7 +52,7 @@ jest.mock('@/services/pickImageService', () => ({
 jest.mock('@/services/flashMessageService', () => ({
   flashMessageService: { ShowFlashMessage: jest.fn() },
 }));
-jest.mock('@/components/BannerAd', () => ({ BannerAd: () => null }));
+jest.mock('@/services/ads/BannerAd', () => ({ BannerAd: () => null }));
 jest.mock('@react-navigation/native', () => {
   const { useEffect } = jest.requireActual('react');
   return {

@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, ScrollView, Text } from 'react-native';
 import { SaveControl } from './SaveControl';
 import { styles } from './styles';
 import { HEADING_TEXTS, TOOLBAR_ACTIONS } from './toolbarActions';
-import { BannerAd } from '@/components/BannerAd';
+import { BannerAd } from '@/services/ads/BannerAd';
 import { DismissKeyboardView } from '@/components/DismissKeyboardView';
 import { LoaderOverlay } from '@/components/LoaderOverlay';
 import { MainHeader } from '@/components/MainHeader';

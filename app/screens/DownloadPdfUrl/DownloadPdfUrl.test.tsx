@@ -31,7 +31,7 @@ jest.mock('@/platform/downloadToFile', () => ({
 jest.mock('@/services/flashMessageService', () => ({
   flashMessageService: { ShowFlashMessage: jest.fn() },
 }));
-jest.mock('@/components/BannerAd', () => ({ BannerAd: () => null }));
+jest.mock('@/services/ads/BannerAd', () => ({ BannerAd: () => null }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: jest.fn() }),

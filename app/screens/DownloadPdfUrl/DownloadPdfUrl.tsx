@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { isPdfAddress, progressText, stripSpaces } from './addressRules';
 import { FloatingLabelInput } from './FloatingLabelInput';
 import { styles } from './styles';
-import { BannerAd } from '@/components/BannerAd';
+import { BannerAd } from '@/services/ads/BannerAd';
 import { DismissKeyboardView } from '@/components/DismissKeyboardView';
 import { GradientButton } from '@/components/GradientButton';
 import { LoaderOverlay } from '@/components/LoaderOverlay';

@@ -76,7 +76,7 @@ jest.mock('@/components/GalleryPicker/GalleryPicker', () => ({
     return null;
   },
 }));
-jest.mock('@/components/BannerAd', () => {
+jest.mock('@/services/ads/BannerAd', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   return { BannerAd: () => <MockText>banner</MockText> };
 });

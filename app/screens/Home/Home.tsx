@@ -11,7 +11,7 @@ import { recordKey, recordRowLayout, useRecordRows } from './recordRows';
 import { styles } from './styles';
 import { homeLabels, homeTexts } from './texts';
 import { useImportFlows } from './useImportFlows';
-import { BannerAd } from '@/components/BannerAd';
+import { BannerAd } from '@/services/ads/BannerAd';
 import { CenterView } from '@/components/CenterView';
 import { CustomIcon } from '@/components/CustomIcon';
 import { DashboardBottomSheet } from '@/components/DashboardBottomSheet';

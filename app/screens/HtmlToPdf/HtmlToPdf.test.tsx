@@ -23,7 +23,7 @@ jest.mock('@/services/generatePdfThumbnail', () => ({ generatePdfThumbnail: jest
 jest.mock('@/services/flashMessageService', () => ({
   flashMessageService: { ShowFlashMessage: jest.fn() },
 }));
-jest.mock('@/components/BannerAd', () => ({ BannerAd: () => null }));
+jest.mock('@/services/ads/BannerAd', () => ({ BannerAd: () => null }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: mockGoBack }),

@@ -6,7 +6,7 @@ import { Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { isHtmlCode } from './htmlTest';
 import { styles } from './styles';
 import { htmlToPdfScreenTexts } from './texts';
-import { BannerAd } from '@/components/BannerAd';
+import { BannerAd } from '@/services/ads/BannerAd';
 import { DismissKeyboardView } from '@/components/DismissKeyboardView';
 import { Footer } from '@/components/Footer';
 import { GradientButton } from '@/components/GradientButton';

@@ -34,7 +34,7 @@ jest.mock('@/platform/os', () => ({
   },
 }));
 
-jest.mock('@/components/BannerAd', () => ({ BannerAd: () => null }));
+jest.mock('@/services/ads/BannerAd', () => ({ BannerAd: () => null }));
 
 // The second interstitial: loads when told to, and closes when the test closes it.
 const mockAds = {

@@ -13,7 +13,7 @@ import {
   sliderReleasePatch,
   type ViewerState,
 } from './viewerState';
-import { BannerAd } from '@/components/BannerAd';
+import { BannerAd } from '@/services/ads/BannerAd';
 import { CustomIcon } from '@/components/CustomIcon';
 import { Footer } from '@/components/Footer';
 import { MainHeader } from '@/components/MainHeader';

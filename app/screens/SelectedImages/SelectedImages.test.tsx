@@ -43,7 +43,7 @@ jest.mock('@/services/scanImageService', () => ({
 jest.mock('@/services/pickImageService', () => ({
   pickImageService: { imagePicker: jest.fn() },
 }));
-jest.mock('@/components/BannerAd', () => ({ BannerAd: () => null }));
+jest.mock('@/services/ads/BannerAd', () => ({ BannerAd: () => null }));
 
 // Text recognition answers what each test says; by default every page has no words at once.
 const mockReader: { recognize: (source: string) => Promise<RecognizedWord[]> } = {

@@ -22,7 +22,7 @@ import { ImageEditor } from './ImageEditor/ImageEditor';
 import { ImagePreview } from './ImagePreview/ImagePreview';
 import { styles } from './styles';
 import { failureReason, selectedImagesTexts as texts } from './texts';
-import { BannerAd } from '@/components/BannerAd';
+import { BannerAd } from '@/services/ads/BannerAd';
 import { DashboardBottomSheet } from '@/components/DashboardBottomSheet';
 import { Footer } from '@/components/Footer';
 import { GalleryPicker } from '@/components/GalleryPicker/GalleryPicker';

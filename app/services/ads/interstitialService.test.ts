@@ -2,7 +2,7 @@ import { createInterstitialService } from './interstitialService';
 import { createAdOverlay } from '@/platform/ads/overlay';
 import { createAdsSdk } from '@/platform/ads/sdk';
 import { isIOS } from '@/platform/os';
-import { adUnitIds } from '@/services/adUnitIds';
+import { adUnitIds } from './unitIds';
 import { intersertialadsServices } from '@/services/intersertialadsServices';
 import { intersertialAdsServicesSecond } from '@/services/intersertialAdsServicesSecond';
 

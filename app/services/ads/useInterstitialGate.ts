@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { InterstitialService } from './interstitialService';
 import { useAppDispatch } from '@/state/hooks';
-import { passInterstitialGate } from '@/services/interstitialGate';
+import { passInterstitialGate } from './interstitialGate';
 
 export interface GateRunOptions {
   /** The screen is being left anyway: its flag need not be cleared. */

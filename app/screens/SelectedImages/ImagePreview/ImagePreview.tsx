@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { previewTitle } from './previewTitle';
 import { DarkModalPage } from '@/screens/SelectedImages/DarkModalPage';
-import { BannerAd } from '@/components/BannerAd';
+import { BannerAd } from '@/services/ads/BannerAd';
 import { Footer } from '@/components/Footer';
 import { isIOS } from '@/platform/os';
 import { ZoomableImage } from '@/platform/zoomableImage';

@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import type { InterstitialService } from './ads/interstitialService';
+import type { InterstitialService } from './interstitialService';
 import { imagePickerSuccess } from '@/state/store';
 
 /** A shown ad opens within a frame or two; past this the show has silently failed. */

@@ -5,7 +5,7 @@ import { BannerAd } from './BannerAd';
 import { createAdOverlay } from '@/platform/ads/overlay';
 import { createAdsSdk } from '@/platform/ads/sdk';
 import type { AdsSdk } from '@/platform/ads/types';
-import { adUnitIds } from '@/services/adUnitIds';
+import { adUnitIds } from './unitIds';
 
 let mockAndroid = true;
 let mockSdk: AdsSdk;

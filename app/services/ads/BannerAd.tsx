@@ -3,8 +3,8 @@ import { useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react
 import { adsSdk, BannerAdSize, BannerAdView } from '@/platform/ads';
 import { isAndroid } from '@/platform/os';
 import { getAppFrame } from '@/platform/screen';
-import { adUnitIds } from '@/services/adUnitIds';
-import { bannerAdRequest } from '@/services/ads/requestOptions';
+import { adUnitIds } from './unitIds';
+import { bannerAdRequest } from './requestOptions';
 import { sharedStyles } from '@/theme/sharedStyles';
 
 export interface BannerAdProps {

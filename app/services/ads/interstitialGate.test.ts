@@ -1,4 +1,4 @@
-import { createInterstitialService } from './ads/interstitialService';
+import { createInterstitialService } from './interstitialService';
 import { CLOSE_BOUND_MS, OPEN_BOUND_MS, passInterstitialGate } from './interstitialGate';
 import { createAdOverlay } from '@/platform/ads/overlay';
 import { createAdsSdk } from '@/platform/ads/sdk';

@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { useStore } from 'react-redux';
 
 import type { FullScreenAd } from '@/platform/ads';
-import { appOpenAd } from '@/services/ads/appOpenAd';
+import { appOpenAd } from './appOpenAd';
 import { useAppDispatch } from '@/state/hooks';
 import { hideOtherAds, type RootState } from '@/state/store';
 
