@@ -15,6 +15,8 @@ const LIGHT_GREY = 'rgb(192, 192, 192)';
 const PICTURE = [30, 160, 90];
 // The screen closes this long after a save's message (app/screens/CreatePdf/CreatePdf.tsx).
 const CLOSE_AFTER_MS = 2000;
+// …and converts this long after the save is pressed (past its interstitial).
+const WAIT_BEFORE_CONVERT_MS = 1000;
 
 async function openScreen() {
   // On Playwright's clock, so a test can run the screen's delays instead of waiting them out.
@@ -70,6 +72,7 @@ async function saveWithAd(page) {
   assert.equal(await loader(page).count(), 0, 'the ad comes before the conversion');
   await page.getByRole('button', { name: 'Close ad' }).click();
   await loader(page).waitFor();
+  await page.clock.runFor(WAIT_BEFORE_CONVERT_MS);
   await page.waitForFunction(
     () => window.quillpressTest.state().convertedPdfR.pdfSuccess.length > 0,
     null,
@@ -259,6 +262,7 @@ describe('rich-text PDF screen', () => {
       if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).click();
       await loader(page).waitFor();
       await pressBack(page);
+      await page.clock.runFor(WAIT_BEFORE_CONVERT_MS);
       assert.deepEqual(await page.evaluate(() => window.quillpressTest.routes()), ['home']);
       await page.getByText(CREATED, { exact: true }).waitFor({ timeout: 15_000 });
       const [record] = await records(page);

@@ -34,10 +34,15 @@ const records = (page) =>
 async function convertWithAd(page) {
   await button(page).click();
   await loader(page).waitFor();
+  await page.clock.runFor(WAIT_BEFORE_CONVERT_MS);
   await page.getByTestId('ad-overlay').waitFor({ timeout: 15_000 });
   const [record] = await records(page);
   assert.equal(record, undefined, 'nothing recorded before the ad');
   await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.waitForFunction(
+    () => window.quillpressTest.state().convertedPdfR.pdfSuccess.length > 0,
+  );
+  await page.clock.runFor(WAIT_AFTER_RECORD_MS);
 }
 
 describe('HTML to PDF screen', () => {
