@@ -1,7 +1,13 @@
 import { baseName, fileSystem, toFileUri, toFsPath } from '@/platform/fs';
 import { abortError, withinBudget } from '@/platform/web/pageBudget.web';
 import { ENCODERS, encodeJpeg } from './encoder.web';
-import { openPdfDocument, restartEngineWorker, type OpenedPdf } from '@/platform/web/pdfjs.web';
+import {
+  MAX_IMAGE_PIXELS,
+  openPdfDocument,
+  restartEngineWorker,
+  watchImagesLeftOut,
+  type OpenedPdf,
+} from '@/platform/web/pdfjs.web';
 import type {
   FailedPage,
   PdfRenderer,
@@ -54,14 +60,15 @@ function pageScale(page: Size): number {
 /**
  * Draws one page within the page budget and hands the drawing to an encoder: the answer is
  * there as soon as the page is drawn, its JPEG later. Past the budget, or on abort, the
- * drawing is cancelled and this rejects at once.
+ * drawing is cancelled and this rejects at once. With `whole`, a page the engine drew without
+ * one of its images (past MAX_IMAGE_PIXELS) rejects too; a thumbnail does without.
  */
 async function drawPage(
   opened: OpenedPdf,
   pageNumber: number,
   scaleFor: (size: Size) => number,
   quality: number,
-  signal?: AbortSignal,
+  { signal, whole = false }: { signal?: AbortSignal; whole?: boolean } = {},
 ): Promise<{ jpeg: Promise<Blob> } & Size> {
   let cancel = () => undefined as void;
   const work = (async () => {
@@ -76,7 +83,17 @@ async function drawPage(
       // pdf.js draws on an OffscreenCanvas as on an element; its types only name the element.
       const task = page.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport });
       cancel = () => task.cancel();
-      await task.promise;
+      const leftOut = watchImagesLeftOut();
+      try {
+        await task.promise;
+      } finally {
+        if (leftOut.stop() > 0 && whole) {
+          // Drawn without it, the page would be passed off as whole.
+          throw new Error(
+            `it holds an image over ${MAX_IMAGE_PIXELS / 1e6} megapixels, too large to draw`,
+          );
+        }
+      }
       return { jpeg: encodeJpeg(canvas, quality), width, height };
     } finally {
       canvas.width = 0;
@@ -265,7 +282,10 @@ async function renderAllPages(
       if (signal?.aborted) throw abortError();
       if (ended !== undefined) throw ended;
       try {
-        const { jpeg, width, height } = await drawPage(opened, n, pageScale, PAGE_QUALITY, signal);
+        const { jpeg, width, height } = await drawPage(opened, n, pageScale, PAGE_QUALITY, {
+          signal,
+          whole: true,
+        });
         const target = `${dir}/page-${String(n).padStart(digits, '0')}.jpg`;
         // Every file tried, not only those written: a write cut short (a full storage) may
         // leave part of its file.

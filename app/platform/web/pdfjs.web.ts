@@ -4,6 +4,8 @@ import { fileSystem } from '@/platform/fs';
 
 // pdf.js's worker and data files are copied to /pdfjs/ at build time and served from there.
 const ASSETS = '/pdfjs/';
+// pdf.js's worker behind a first module that passes on its note of an image left out.
+const ENGINE_WORKER = '/workers/pdf-engine.mjs';
 
 /** A PDF that pdf.js cannot open: damaged, not a PDF at all, or locked by a password. */
 export class PdfOpenError extends Error {
@@ -28,10 +30,12 @@ export class PdfPasswordError extends PdfOpenError {
 }
 
 // Bounds on what one untrusted document may make the engine hold. An image over 50 MP is
-// left out of the drawing (decoded it would take 200 MB and more); images are scaled down in
-// the worker to fit 64 MB of canvas before they are sent here.
+// left out of the drawing (decoded it would take 200 MB and more), and the engine says so
+// (see watchImagesLeftOut); images are scaled down in the worker to fit 64 MB of canvas
+// before they are sent here.
+export const MAX_IMAGE_PIXELS = 50_000_000;
 const LIMITS = {
-  maxImageSize: 50_000_000,
+  maxImageSize: MAX_IMAGE_PIXELS,
   canvasMaxAreaInBytes: 64 * 1024 * 1024,
 } as const;
 
@@ -51,7 +55,7 @@ let sharedWorker: PDFWorker | undefined;
 function loadEngine(): Promise<PdfJs> {
   if (!engine) {
     engine = import('pdfjs-dist').then((pdfjs) => {
-      pdfjs.GlobalWorkerOptions.workerSrc = `${ASSETS}pdf.worker.min.mjs`;
+      pdfjs.GlobalWorkerOptions.workerSrc = ENGINE_WORKER;
       return pdfjs;
     });
     // A failed fetch (offline, say) is tried again on the next open.
@@ -60,9 +64,39 @@ function loadEngine(): Promise<PdfJs> {
   return engine;
 }
 
+// Pages being drawn that want to hear of an image the engine left out.
+const imageWatchers = new Set<{ count: number }>();
+
+function onEngineNote({ data }: MessageEvent) {
+  if ((data as { quillpressNote?: string } | null)?.quillpressNote !== 'imageTooLarge') return;
+  for (const watcher of imageWatchers) watcher.count += 1;
+}
+
+/**
+ * Counts the images over MAX_IMAGE_PIXELS that the engine leaves out from now until `stop`.
+ * The engine's note names no page: a caller draws one page at a time while it watches.
+ */
+export function watchImagesLeftOut(): { stop(): number } {
+  const watcher = { count: 0 };
+  imageWatchers.add(watcher);
+  return {
+    stop() {
+      imageWatchers.delete(watcher);
+      return watcher.count;
+    },
+  };
+}
+
 // Starting a worker costs ~150 ms; opening a document on a running one ~2 ms.
 function worker(pdfjs: PdfJs): PDFWorker {
-  if (!sharedWorker || sharedWorker.destroyed) sharedWorker = new pdfjs.PDFWorker();
+  if (!sharedWorker || sharedWorker.destroyed) {
+    const started = new pdfjs.PDFWorker();
+    sharedWorker = started;
+    void started.promise.then(
+      () => (started.port as Worker | null)?.addEventListener('message', onEngineNote),
+      () => undefined,
+    );
+  }
   return sharedWorker;
 }
 
