@@ -1,6 +1,5 @@
-import { flashMessageEnums } from '@/constants/strings';
 import { documentPicker, type PickedDocument } from '@/platform/documentPicker';
-import { flashMessageService } from './flashMessageService';
+import { showOutcome } from './outcomeMessage';
 import { pdfPagesTexts } from './reuseableLogicsService';
 
 /** What went wrong with a pick, for the user; a cancel is no failure. */
@@ -32,12 +31,7 @@ export const documentPickerService = {
           console.log('document picker closed:', error);
           const text = pickFailureText(error);
           if (text) {
-            flashMessageService.ShowFlashMessage(
-              flashMessageEnums.titleError,
-              text,
-              flashMessageEnums.typeError,
-              flashMessageEnums.typeError,
-            );
+            showOutcome('error', text);
           }
         },
       );

@@ -1,6 +1,5 @@
-import { flashMessageEnums } from '@/constants/strings';
 import { pdfRenderer, type FailedPage } from '@/platform/pdfRenderer';
-import { flashMessageService } from './flashMessageService';
+import { showOutcome } from './outcomeMessage';
 import { pdfPasswordService } from './pdfPasswordService';
 
 export interface ExtractedPage {
@@ -27,15 +26,6 @@ export const pdfPagesTexts = {
     return `${list} could not be read and ${numbers.length === 1 ? 'was' : 'were'} left out (${reasons}${failed.length > 3 ? '; …' : ''}).`;
   },
 } as const;
-
-function reportError(text: string) {
-  flashMessageService.ShowFlashMessage(
-    flashMessageEnums.titleError,
-    text,
-    flashMessageEnums.typeError,
-    flashMessageEnums.typeError,
-  );
-}
 
 function failureText(error: unknown): string | undefined {
   switch ((error as { name?: string } | null)?.name) {
@@ -106,7 +96,7 @@ export const reuseableLogicsService = {
             signal: controller.signal,
             password,
           });
-          if (failed.length > 0) reportError(pdfPagesTexts.leftOut(failed));
+          if (failed.length > 0) showOutcome('error', pdfPagesTexts.leftOut(failed));
           return pages.map((page) => ({ uri: page.uri }));
         } catch (error) {
           if ((error as { name?: string } | null)?.name !== 'PdfPasswordError') throw error;
@@ -120,7 +110,7 @@ export const reuseableLogicsService = {
     } catch (error) {
       console.log('extract images from pdf error:', error);
       const text = failureText(error);
-      if (text) reportError(text);
+      if (text) showOutcome('error', text);
       return [];
     } finally {
       if (running === controller) running = undefined;

@@ -10,12 +10,7 @@ import { DismissKeyboardView } from '@/components/DismissKeyboardView';
 import { LoaderOverlay } from '@/components/LoaderOverlay';
 import { MainHeader } from '@/components/MainHeader';
 import { Scaffold } from '@/components/Scaffold';
-import {
-  createPdfString,
-  flashMessageEnums,
-  selectImageStrings,
-  successFailureText,
-} from '@/constants/strings';
+import { createPdfString, selectImageStrings, successFailureText } from '@/constants/strings';
 import { pdfCreateFailureText } from '@/constants/sharedTexts';
 import { isIOS } from '@/platform/os';
 import {
@@ -26,7 +21,7 @@ import {
   type ToolbarIconRenderer,
 } from '@/platform/richTextEditor';
 import { useInterstitialGate } from '@/services/ads/useInterstitialGate';
-import { flashMessageService } from '@/services/flashMessageService';
+import { showOutcome } from '@/services/outcomeMessage';
 import { buildConvertedPdfRecord } from '@/services/convertedPdfRecord';
 import { intersertialadsServices } from '@/services/intersertialadsServices';
 import { pdfCreatorService } from '@/services/pdfCreatorService';
@@ -140,22 +135,11 @@ export function CreatePdf() {
       } catch (error) {
         console.log('create pdf failed:', error);
         update({ converting: false });
-        flashMessageService.ShowFlashMessage(
-          flashMessageEnums.titleError,
-          pdfCreateFailureText,
-          flashMessageEnums.typeError,
-          flashMessageEnums.typeError,
-        );
+        showOutcome('error', pdfCreateFailureText);
         return;
       }
       update({ converting: false });
-      flashMessageService.ShowFlashMessage(
-        flashMessageEnums.titleSuccess,
-        successFailureText.pdfCreatedSuccess,
-        flashMessageEnums.typeSuccess,
-        flashMessageEnums.typeSuccess,
-        SUCCESS_MESSAGE_MS,
-      );
+      showOutcome('success', successFailureText.pdfCreatedSuccess, SUCCESS_MESSAGE_MS);
       setTimeout(() => {
         // Only this screen closes, and only while it is still there.
         if (mounted.current) navigation.goBack();

@@ -10,7 +10,7 @@ import { GradientButton } from '@/components/GradientButton';
 import { LoaderOverlay } from '@/components/LoaderOverlay';
 import { MainHeader } from '@/components/MainHeader';
 import { Scaffold } from '@/components/Scaffold';
-import { downloadPdfStrings, flashMessageEnums, successFailureText } from '@/constants/strings';
+import { downloadPdfStrings, successFailureText } from '@/constants/strings';
 import {
   DownloadError,
   downloadToFile,
@@ -19,7 +19,7 @@ import {
 } from '@/platform/downloadToFile';
 import { isAndroid, isIOS } from '@/platform/os';
 import { useInterstitialGate } from '@/services/ads/useInterstitialGate';
-import { flashMessageService } from '@/services/flashMessageService';
+import { showOutcome } from '@/services/outcomeMessage';
 import { intersertialadsServices } from '@/services/intersertialadsServices';
 import { color } from '@/theme/color';
 import { useStateRecord } from '@/state/useStateRecord';
@@ -102,13 +102,11 @@ export function DownloadPdfUrl() {
         );
         console.log('PDF file downloaded successfully:', result);
         update({ downloading: false, url: '', progress: '' });
-        flashMessageService.ShowFlashMessage(
-          flashMessageEnums.titleSuccess,
+        showOutcome(
+          'success',
           isAndroid
             ? successFailureText.pdfDownloadSaveSuccess
             : successFailureText.pdfDownloadSuccess,
-          flashMessageEnums.typeSuccess,
-          flashMessageEnums.typeSuccess,
           SUCCESS_MESSAGE_MS,
         );
         setTimeout(() => {
@@ -124,11 +122,9 @@ export function DownloadPdfUrl() {
         const reason = error instanceof DownloadError ? error.reason : undefined;
         // Stopped by the user: nothing to tell.
         if (reason === 'cancelled') return;
-        flashMessageService.ShowFlashMessage(
-          flashMessageEnums.titleError,
+        showOutcome(
+          'error',
           (reason && downloadFailureTexts[reason]) ?? successFailureText.pdfDownloadSaveFailure,
-          flashMessageEnums.typeError,
-          flashMessageEnums.typeError,
         );
       } finally {
         if (running.current === controller) running.current = undefined;
@@ -141,12 +137,7 @@ export function DownloadPdfUrl() {
     console.log('downloaded');
     const { url } = state;
     if (!isPdfAddress(url)) {
-      flashMessageService.ShowFlashMessage(
-        flashMessageEnums.titleError,
-        successFailureText.invalidUrlDescription,
-        flashMessageEnums.typeError,
-        flashMessageEnums.typeError,
-      );
+      showOutcome('error', successFailureText.invalidUrlDescription);
       return;
     }
     update({ downloading: true, progress: '' });

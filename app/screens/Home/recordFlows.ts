@@ -1,28 +1,14 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import { flashMessageEnums, successFailureText } from '@/constants/strings';
+import { successFailureText } from '@/constants/strings';
 import { isAndroid } from '@/platform/os';
-import { flashMessageService } from '@/services/flashMessageService';
+import { showOutcome } from '@/services/outcomeMessage';
 import { requestPermissionService } from '@/services/requestPermissionService';
 import { sharePdfService } from '@/services/sharePdfService';
 import type { ConvertedPdfRecord } from '@/state/convertedPdf';
 import { imagePickerSuccess } from '@/state/store';
 import { recordFileMissing } from './recordFiles';
 import { homeTexts } from './texts';
-
-export type OutcomeKind = 'success' | 'error' | 'warning';
-
-const outcomeKeys = {
-  success: [flashMessageEnums.titleSuccess, flashMessageEnums.typeSuccess],
-  error: [flashMessageEnums.titleError, flashMessageEnums.typeError],
-  warning: [flashMessageEnums.titleWarning, flashMessageEnums.typeWarning],
-} as const;
-
-/** Every outcome Home reports: its title and kind, the kind again as the icon. */
-export function showOutcome(kind: OutcomeKind, text: string): void {
-  const [title, type] = outcomeKeys[kind];
-  flashMessageService.ShowFlashMessage(title, text, type, type);
-}
 
 export interface RecordFlowDeps {
   dispatch: (action: UnknownAction) => unknown;

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
-import { showOutcome } from './recordFlows';
+import { showOutcome } from '@/services/outcomeMessage';
 import { useSharedLaunch } from './useSharedLaunch';
 import { pageProgress } from '@/components/LoaderOverlay';
 import type { UpdateHomeState } from './homeState';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { showOutcome } from './recordFlows';
+import { showOutcome } from '@/services/outcomeMessage';
 import { sharedText } from './sharedTexts';
 import { isIOS } from '@/platform/os';
 import { sharedFiles, type SharedFile } from '@/platform/sharedFiles';

@@ -12,18 +12,13 @@ import { Footer } from '@/components/Footer';
 import { GradientButton } from '@/components/GradientButton';
 import { LoaderOverlay } from '@/components/LoaderOverlay';
 import { MainHeader } from '@/components/MainHeader';
-import {
-  flashMessageEnums,
-  htmlToPdfStrings,
-  selectImageStrings,
-  successFailureText,
-} from '@/constants/strings';
+import { htmlToPdfStrings, selectImageStrings, successFailureText } from '@/constants/strings';
 import { pdfCreateFailureText } from '@/constants/sharedTexts';
 import { CodeListing } from '@/platform/codeHighlight';
 import { hardwareBack } from '@/platform/hardwareBack';
 import { getAppFrame } from '@/platform/screen';
 import { useInterstitialGate } from '@/services/ads/useInterstitialGate';
-import { flashMessageService } from '@/services/flashMessageService';
+import { showOutcome } from '@/services/outcomeMessage';
 import { buildConvertedPdfRecord } from '@/services/convertedPdfRecord';
 import { intersertialadsServices } from '@/services/intersertialadsServices';
 import { pdfCreatorService } from '@/services/pdfCreatorService';
@@ -74,12 +69,7 @@ export function HtmlToPdf() {
     (error: unknown) => {
       console.log('html to pdf failed:', error);
       update({ converting: false });
-      flashMessageService.ShowFlashMessage(
-        flashMessageEnums.titleError,
-        pdfCreateFailureText,
-        flashMessageEnums.typeError,
-        flashMessageEnums.typeError,
-      );
+      showOutcome('error', pdfCreateFailureText);
     },
     [update],
   );
@@ -94,12 +84,7 @@ export function HtmlToPdf() {
       }
       setTimeout(() => {
         update({ converting: false, code: '' });
-        flashMessageService.ShowFlashMessage(
-          flashMessageEnums.titleSuccess,
-          successFailureText.pdfCreatedSuccess,
-          flashMessageEnums.typeSuccess,
-          flashMessageEnums.typeSuccess,
-        );
+        showOutcome('success', successFailureText.pdfCreatedSuccess);
       }, WAIT_AFTER_RECORD_MS);
     },
     [dispatch, update],
@@ -125,12 +110,7 @@ export function HtmlToPdf() {
     const isHtml = isHtmlCode(html);
     console.log('code is', isHtml);
     if (!isHtml) {
-      flashMessageService.ShowFlashMessage(
-        flashMessageEnums.titleError,
-        successFailureText.convertToPdfFailure,
-        flashMessageEnums.typeError,
-        flashMessageEnums.typeError,
-      );
+      showOutcome('error', successFailureText.convertToPdfFailure);
       return;
     }
     update({ converting: true });

@@ -20,12 +20,12 @@ import { MainHeader } from '@/components/MainHeader';
 import { PdfPasswordPrompt } from '@/components/PdfPasswordPrompt';
 import { Row } from '@/components/Row';
 import { Scaffold } from '@/components/Scaffold';
-import { flashMessageEnums, pdfViewStrings, successFailureText } from '@/constants/strings';
+import { pdfViewStrings, successFailureText } from '@/constants/strings';
 import type { RootStackParamList } from '@/navigation/routeNames';
 import { isAndroid } from '@/platform/os';
 import { PdfView, type PdfViewHandle } from '@/platform/pdfView';
 import { useInterstitialGate } from '@/services/ads/useInterstitialGate';
-import { flashMessageService } from '@/services/flashMessageService';
+import { showOutcome } from '@/services/outcomeMessage';
 import { intersertialAdsServicesSecond } from '@/services/intersertialAdsServicesSecond';
 import { requestPermissionService } from '@/services/requestPermissionService';
 import { sharePdfService } from '@/services/sharePdfService';
@@ -39,16 +39,6 @@ type Props = StackScreenProps<RootStackParamList, 'pdfViewer'>;
 
 /** The permission dialog is gone by then; the app-open ad may show again on a return. */
 const PERMISSION_SETTLE_MS = 1000;
-
-function showOutcome(kind: 'success' | 'error' | 'warning', text: string) {
-  const [title, type] =
-    kind === 'success'
-      ? [flashMessageEnums.titleSuccess, flashMessageEnums.typeSuccess]
-      : kind === 'error'
-        ? [flashMessageEnums.titleError, flashMessageEnums.typeError]
-        : [flashMessageEnums.titleWarning, flashMessageEnums.typeWarning];
-  flashMessageService.ShowFlashMessage(title, text, type, type);
-}
 
 export function PdfViewer({ navigation, route }: Props) {
   const record = route.params?.pdfFilePath;

@@ -32,13 +32,13 @@ import { LoaderOverlay, pageProgress } from '@/components/LoaderOverlay';
 import { MainHeader } from '@/components/MainHeader';
 import { Scaffold } from '@/components/Scaffold';
 import { GALLERY_MAXIMUM, menuIds, PICKER_SETTLE_MS } from '@/constants/menus';
-import { flashMessageEnums, selectImageStrings, successFailureText } from '@/constants/strings';
+import { selectImageStrings, successFailureText } from '@/constants/strings';
 import type { RootStackParamList } from '@/navigation/routeNames';
 import { hardwareBack } from '@/platform/hardwareBack';
 import { isIOS } from '@/platform/os';
 import { useInterstitialGate } from '@/services/ads/useInterstitialGate';
 import { buildConvertedPdfRecord } from '@/services/convertedPdfRecord';
-import { flashMessageService } from '@/services/flashMessageService';
+import { showOutcome } from '@/services/outcomeMessage';
 import { intersertialadsServices } from '@/services/intersertialadsServices';
 import { pdfCreatorService } from '@/services/pdfCreatorService';
 import { pickImageService } from '@/services/pickImageService';
@@ -159,12 +159,7 @@ export function SelectedImages({ navigation }: Props) {
       }
       if (!granted) {
         update({ dashboardBottomSheetIsVisible: false });
-        flashMessageService.ShowFlashMessage(
-          flashMessageEnums.titleWarning,
-          successFailureText.cameraPermissionDescription,
-          flashMessageEnums.typeWarning,
-          flashMessageEnums.typeWarning,
-        );
+        showOutcome('warning', successFailureText.cameraPermissionDescription);
         dispatch(imagePickerSuccess(false));
         return;
       }
@@ -219,12 +214,7 @@ export function SelectedImages({ navigation }: Props) {
 
   const showFailure = (text: string) => {
     update({ isLoaderVisible: false, progress: '' });
-    flashMessageService.ShowFlashMessage(
-      flashMessageEnums.titleError,
-      text,
-      flashMessageEnums.typeError,
-      flashMessageEnums.typeError,
-    );
+    showOutcome('error', text);
   };
 
   const produce = async (entries: SelectedImage[]) => {
