@@ -41,7 +41,7 @@ const LIMITS = {
 
 export interface OpenedPdf {
   doc: PDFDocumentProxy;
-  /** Frees the document in the worker; the shared worker itself stays up. */
+  /** Frees the document in the worker; the shared worker itself stays up, its own one ends. */
   destroy(): Promise<void>;
 }
 
@@ -64,20 +64,31 @@ function loadEngine(): Promise<PdfJs> {
   return engine;
 }
 
-// Pages being drawn that want to hear of an image the engine left out.
-const imageWatchers = new Set<{ count: number }>();
+// Pages being drawn that want to hear of an image the engine left out, each from the worker
+// of its document (or, naming none, from every worker).
+const imageWatchers = new Set<{ count: number; from?: PDFWorker }>();
+const workerOf = new WeakMap<OpenedPdf, PDFWorker>();
 
-function onEngineNote({ data }: MessageEvent) {
-  if ((data as { quillpressNote?: string } | null)?.quillpressNote !== 'imageTooLarge') return;
-  for (const watcher of imageWatchers) watcher.count += 1;
+function passOnNotes(started: PDFWorker): void {
+  const onNote = ({ data }: MessageEvent) => {
+    if ((data as { quillpressNote?: string } | null)?.quillpressNote !== 'imageTooLarge') return;
+    for (const watcher of imageWatchers) {
+      if (!watcher.from || watcher.from === started) watcher.count += 1;
+    }
+  };
+  void started.promise.then(
+    () => (started.port as Worker | null)?.addEventListener('message', onNote),
+    () => undefined,
+  );
 }
 
 /**
- * Counts the images over MAX_IMAGE_PIXELS that the engine leaves out from now until `stop`.
- * The engine's note names no page: a caller draws one page at a time while it watches.
+ * Counts the images over MAX_IMAGE_PIXELS that the engine leaves out from now until `stop`,
+ * for `opened`'s worker only when given. The engine's note names no page: a caller draws one
+ * page at a time on a worker while it watches.
  */
-export function watchImagesLeftOut(): { stop(): number } {
-  const watcher = { count: 0 };
+export function watchImagesLeftOut(opened?: OpenedPdf): { stop(): number } {
+  const watcher = { count: 0, from: opened && workerOf.get(opened) };
   imageWatchers.add(watcher);
   return {
     stop() {
@@ -87,16 +98,15 @@ export function watchImagesLeftOut(): { stop(): number } {
   };
 }
 
+function startWorker(pdfjs: PdfJs): PDFWorker {
+  const started = new pdfjs.PDFWorker();
+  passOnNotes(started);
+  return started;
+}
+
 // Starting a worker costs ~150 ms; opening a document on a running one ~2 ms.
 function worker(pdfjs: PdfJs): PDFWorker {
-  if (!sharedWorker || sharedWorker.destroyed) {
-    const started = new pdfjs.PDFWorker();
-    sharedWorker = started;
-    void started.promise.then(
-      () => (started.port as Worker | null)?.addEventListener('message', onEngineNote),
-      () => undefined,
-    );
-  }
+  if (!sharedWorker || sharedWorker.destroyed) sharedWorker = startWorker(pdfjs);
   return sharedWorker;
 }
 
@@ -125,11 +135,13 @@ function openError(pdfjs: PdfJs, error: unknown): unknown {
  * Opens a stored PDF (any form `toFsPath` takes) or PDF bytes (handed over to the worker:
  * the caller's array is detached). A missing file rejects with the file system's
  * FileNotFoundError; a damaged or non-PDF one with a PdfOpenError, a locked one (no password
- * or a wrong one) with a PdfPasswordError.
+ * or a wrong one) with a PdfPasswordError. With `ownWorker` the document gets a worker thread
+ * of its own, ended with it: documents open side by side are then read side by side, and
+ * ending one stops nothing else.
  */
 export async function openPdfDocument(
   source: string | Uint8Array,
-  { password }: { password?: string } = {},
+  { password, ownWorker = false }: { password?: string; ownWorker?: boolean } = {},
 ): Promise<OpenedPdf> {
   const [pdfjs, data] = await Promise.all([
     loadEngine(),
@@ -139,21 +151,30 @@ export async function openPdfDocument(
   ]);
   // No scripting: a document's JavaScript only runs in a sandbox that nothing here creates.
   // No eval either: 6.x interprets PostScript functions itself (isEvalSupported is gone).
+  const engineWorker = ownWorker ? startWorker(pdfjs) : worker(pdfjs);
   const task = pdfjs.getDocument({
     data,
     password,
-    worker: worker(pdfjs),
+    worker: engineWorker,
     ...LIMITS,
     cMapUrl: `${ASSETS}cmaps/`,
     cMapPacked: true,
     standardFontDataUrl: `${ASSETS}standard_fonts/`,
     wasmUrl: `${ASSETS}wasm/`,
   });
+  const destroy = async () => {
+    try {
+      await task.destroy();
+    } finally {
+      if (ownWorker) engineWorker.destroy();
+    }
+  };
   try {
-    const doc = await task.promise;
-    return { doc, destroy: () => task.destroy() };
+    const opened = { doc: await task.promise, destroy };
+    workerOf.set(opened, engineWorker);
+    return opened;
   } catch (error) {
-    await task.destroy();
+    await destroy();
     throw openError(pdfjs, error);
   }
 }
