@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { GestureRoot } from './GestureRoot';
 import { RootStack } from './RootStack';
 import { runStartup } from './startup';
 import { useAppFonts } from './useAppFonts';
@@ -38,9 +38,9 @@ export default function App() {
       <ImageProvider>
         {testHooks && <testHooks.SelectedImagesTestBridge />}
         <SafeAreaProvider>
-          <GestureHandlerRootView style={styles.fill}>
+          <GestureRoot style={styles.fill}>
             {(fontsLoaded || fontError) && <RootStack />}
-          </GestureHandlerRootView>
+          </GestureRoot>
           <PlatformHosts />
         </SafeAreaProvider>
         <Topmost>
