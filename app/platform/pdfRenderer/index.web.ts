@@ -27,15 +27,39 @@ const THUMBNAIL_BOX = { width: 450, height: 615 };
 // (the writer scales down from there), and no page is drawn taller than the writer keeps.
 const PAGE_BOX = { width: 1200, height: 2000 };
 const PAGE_QUALITY = 0.9;
+// Pages drawn side by side, each from a copy of the document read by an engine worker of its
+// own: reading a page (its fonts, images and drawing instructions) takes about as long as
+// drawing it, and one worker reads one page at a time. The first copy is read by the shared,
+// already running worker, so a short PDF waits for no worker to start.
+const LANES = Math.max(
+  1,
+  Math.min(3, Math.floor(((globalThis.navigator?.hardwareConcurrency as number) || 2) / 4)),
+);
+// Fewer pages than this are not worth starting another worker for.
+const PAGES_A_LANE = 4;
+// Each copy holds the whole file: a larger one is drawn from one copy only.
+const COPIES_UP_TO_BYTES = 64 * 1024 * 1024;
 // Pages drawn and waiting for their encoder or their write: each holds at most one canvas
 // (MAX_PIXELS, 16 MB), so this bounds the memory an extraction takes while it keeps every
 // encoder busy.
-const PAGES_IN_FLIGHT = ENCODERS + 1;
+const PAGES_IN_FLIGHT = ENCODERS + LANES;
 // An open document is kept this long after its last thumbnail, for the next one.
 const KEEP_OPEN_MS = 10_000;
 // Bounds one canvas (4 bytes a pixel) for pages of extreme shape or size.
 const MAX_PIXELS = 4_000_000;
 const DEFAULT_QUALITY = 80;
+// Drawing instructions one page may queue up. The engine's worker builds them and this thread
+// holds them all until drawn, about a kilobyte each between the two, which neither the time
+// budget nor this thread's heap sees in time: a few kilobytes of hostile PDF make millions. A
+// dense real map or plan has a few hundred thousand.
+export const MAX_PAGE_OPERATIONS = 500_000;
+
+/** How many drawing instructions the page has received so far (pdf.js keeps them here). */
+function operationsOf(task: unknown): number {
+  const internal = (task as { _internalRenderTask?: { operatorList?: { fnArray?: unknown[] } } })
+    ._internalRenderTask;
+  return internal?.operatorList?.fnArray?.length ?? 0;
+}
 
 interface Size {
   width: number;
@@ -71,6 +95,7 @@ async function drawPage(
   { signal, whole = false }: { signal?: AbortSignal; whole?: boolean } = {},
 ): Promise<{ jpeg: Promise<Blob> } & Size> {
   let cancel = () => undefined as void;
+  let operations = () => 0;
   const work = (async () => {
     const page = await opened.doc.getPage(pageNumber);
     const viewport = page.getViewport({ scale: scaleFor(page.getViewport({ scale: 1 })) });
@@ -83,7 +108,8 @@ async function drawPage(
       // pdf.js draws on an OffscreenCanvas as on an element; its types only name the element.
       const task = page.render({ canvas: canvas as unknown as HTMLCanvasElement, viewport });
       cancel = () => task.cancel();
-      const leftOut = watchImagesLeftOut();
+      operations = () => operationsOf(task);
+      const leftOut = watchImagesLeftOut(opened);
       try {
         await task.promise;
       } finally {
@@ -101,7 +127,13 @@ async function drawPage(
       page.cleanup();
     }
   })();
-  return withinBudget(work, () => cancel(), signal);
+  return withinBudget(
+    work,
+    () => cancel(),
+    signal,
+    undefined,
+    () => (operations() > MAX_PAGE_OPERATIONS ? 'it has too much to draw' : undefined),
+  );
 }
 
 async function renderJpeg(
@@ -247,6 +279,12 @@ function endsExtraction(error: unknown): boolean {
   return name === 'AbortError' || name === 'QuotaExceededError' || name === 'FileNotFoundError';
 }
 
+interface Lane {
+  opened: OpenedPdf;
+  /** On a worker of its own, else on the shared one. */
+  own: boolean;
+}
+
 async function renderAllPages(
   uri: string,
   onProgress?: (pagesDone: number, pagesTotal: number) => void,
@@ -254,22 +292,27 @@ async function renderAllPages(
 ): Promise<RenderedPages> {
   const path = pdfPath(uri);
   if (signal?.aborted) throw abortError();
-  let opened = await openPdfDocument(path, { password });
+  const open = (own: boolean) =>
+    openPdfDocument(path, { password, ownWorker: own }).then((opened) => ({ opened, own }));
+  const lanes: Lane[] = [await open(false)];
+  const size = (await fileSystem.readFile(path)).size;
   const dir = extractionDir();
   const tried: string[] = [];
   const pages: RenderedPage[] = [];
   const failed: FailedPage[] = [];
   const inFlight = new Set<Promise<void>>();
+  const running: Promise<void>[] = [];
+  let ended: unknown;
   try {
-    const total = opened.doc.numPages;
+    const total = (lanes[0] as Lane).opened.doc.numPages;
     if (total === 0) throw new Error('the PDF has no pages');
     const digits = Math.max(3, String(total).length);
     onProgress?.(0, total);
-    // Pages are drawn one at a time (one page's objects alive in the engine, one budget
-    // running) and encoded and written behind, a few at once, each answered in page order.
+    // Each lane draws one page at a time (one budget running for it) and hands it to the
+    // encoders and the writes behind; each page is answered in page order.
     const drawn: (RenderedPage | undefined)[] = [];
     let done = 0;
-    let ended: unknown;
+    let next = 1;
     const pageDone = () => {
       done += 1;
       onProgress?.(done, total);
@@ -278,48 +321,75 @@ async function renderAllPages(
       console.warn(`page ${n} left out:`, error);
       failed.push({ page: n, reason: failureReason(error) });
     };
-    for (let n = 1; n <= total; n++) {
-      if (signal?.aborted) throw abortError();
-      if (ended !== undefined) throw ended;
-      try {
-        const { jpeg, width, height } = await drawPage(opened, n, pageScale, PAGE_QUALITY, {
-          signal,
-          whole: true,
-        });
-        const target = `${dir}/page-${String(n).padStart(digits, '0')}.jpg`;
-        // Every file tried, not only those written: a write cut short (a full storage) may
-        // leave part of its file.
-        tried.push(target);
-        const task = jpeg
-          .then((blob) => fileSystem.writeFile(target, blob))
-          .then(
-            () => {
-              drawn[n] = { uri: toFileUri(target), width, height };
-            },
-            (error: unknown) => {
-              if (endsExtraction(error)) ended ??= error;
-              else leaveOut(n, error);
-            },
-          )
-          .finally(() => {
-            inFlight.delete(task);
-            pageDone();
+    const stopped = () => signal?.aborted || ended !== undefined;
+    const drawPages = async (lane: Lane) => {
+      for (let n = next++; n <= total && !stopped(); n = next++) {
+        try {
+          const { jpeg, width, height } = await drawPage(lane.opened, n, pageScale, PAGE_QUALITY, {
+            signal,
+            whole: true,
           });
-        inFlight.add(task);
-        while (inFlight.size >= PAGES_IN_FLIGHT) await Promise.race(inFlight);
-      } catch (error) {
-        if (isBudgetOrAbort(error)) {
-          // The worker may still be busy with the page: end it, and with it all it holds.
-          await opened.destroy().catch(() => undefined);
-          restartEngine();
-          if (signal?.aborted || (error as Error).name === 'AbortError') throw error;
-          opened = await openPdfDocument(path, { password });
+          const target = `${dir}/page-${String(n).padStart(digits, '0')}.jpg`;
+          // Every file tried, not only those written: a write cut short (a full storage) may
+          // leave part of its file.
+          tried.push(target);
+          const task = jpeg
+            .then((blob) => fileSystem.writeFile(target, blob))
+            .then(
+              () => {
+                drawn[n] = { uri: toFileUri(target), width, height };
+              },
+              (error: unknown) => {
+                if (endsExtraction(error)) ended ??= error;
+                else leaveOut(n, error);
+              },
+            )
+            .finally(() => {
+              inFlight.delete(task);
+              pageDone();
+            });
+          inFlight.add(task);
+          while (inFlight.size >= PAGES_IN_FLIGHT) await Promise.race(inFlight);
+        } catch (error) {
+          if (isBudgetOrAbort(error)) {
+            // The worker may still be busy with the page: end it, and with it all it holds.
+            await lane.opened.destroy().catch(() => undefined);
+            if (!lane.own) restartEngine();
+          }
+          if (endsExtraction(error)) {
+            ended ??= error;
+            return;
+          }
+          leaveOut(n, error);
+          pageDone();
+          if (isBudgetOrAbort(error)) Object.assign(lane, await open(lane.own));
         }
-        if (endsExtraction(error)) throw error;
-        leaveOut(n, error);
-        pageDone();
       }
-    }
+    };
+    const lane = async (copy: Promise<Lane>) => {
+      let joined: Lane | undefined;
+      try {
+        joined = await copy;
+        if (stopped()) return;
+        lanes.push(joined);
+        await drawPages(joined);
+      } catch (error) {
+        // A copy that does not open leaves its pages to the others; one that fails to reopen
+        // after a page past its budget ends the extraction as that page's document would.
+        if (joined) ended ??= error;
+      } finally {
+        if (joined && !lanes.includes(joined)) await joined.opened.destroy().catch(() => undefined);
+      }
+    };
+    const copies = size > COPIES_UP_TO_BYTES ? 1 : LANES;
+    const extra = Math.min(copies - 1, Math.floor((total - 1) / PAGES_A_LANE));
+    for (let k = 0; k < extra; k++) running.push(lane(open(true)));
+    running.push(
+      drawPages(lanes[0] as Lane).catch((error: unknown) => {
+        ended ??= error;
+      }),
+    );
+    await Promise.all(running);
     await Promise.all(inFlight);
     if (signal?.aborted) throw abortError();
     if (ended !== undefined) throw ended;
@@ -334,11 +404,13 @@ async function renderAllPages(
   } catch (error) {
     // Half an extraction is no use to anyone: drop what was written, once the pages still
     // being encoded are written too.
+    ended ??= error;
+    await Promise.allSettled(running);
     await Promise.allSettled(inFlight);
     await Promise.all(tried.map((file) => fileSystem.remove(file).catch(() => undefined)));
     throw error;
   } finally {
-    await opened.destroy().catch(() => undefined);
+    await Promise.all(lanes.map((l) => l.opened.destroy().catch(() => undefined)));
   }
 }
 

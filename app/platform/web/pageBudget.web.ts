@@ -25,13 +25,15 @@ export function abortError(): DOMException {
 /**
  * Runs `work` and answers its result, unless it runs past the budget or `signal` aborts:
  * then `cancel` is called and the answer rejects with a PageBudgetError or an AbortError at
- * once, whatever `work` goes on doing.
+ * once, whatever `work` goes on doing. `overBudget`, asked as often as the heap, may name a
+ * budget of the caller's own that the work is past.
  */
 export function withinBudget<T>(
   work: Promise<T>,
   cancel: () => void,
   signal?: AbortSignal,
   timeMs = PAGE_TIME_BUDGET_MS,
+  overBudget?: () => string | undefined,
 ): Promise<T> {
   if (signal?.aborted) {
     cancel();
@@ -57,6 +59,11 @@ export function withinBudget<T>(
     const onAbort = () => stop(abortError());
     const timer = setTimeout(() => stop(new PageBudgetError('it takes too long to draw')), timeMs);
     const poll = setInterval(() => {
+      const past = overBudget?.();
+      if (past) {
+        stop(new PageBudgetError(past));
+        return;
+      }
       const now = heapUsed();
       if (heapAtStart !== undefined && now !== undefined) {
         if (now - heapAtStart > PAGE_HEAP_BUDGET_BYTES) {
