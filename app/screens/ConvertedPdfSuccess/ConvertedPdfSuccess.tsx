@@ -14,9 +14,8 @@ import type { RootStackParamList } from '@/navigation/routeNames';
 import { hardwareBack } from '@/platform/hardwareBack';
 import { useInterstitialGate } from '@/services/ads/useInterstitialGate';
 import { intersertialAdsServicesSecond } from '@/services/intersertialAdsServicesSecond';
+import { usePickerFlag } from '@/services/pickerFlag';
 import { sharePdfService } from '@/services/sharePdfService';
-import { useAppDispatch } from '@/state/hooks';
-import { imagePickerSuccess } from '@/state/store';
 import { color } from '@/theme/color';
 import { images } from '@/theme/images';
 
@@ -26,7 +25,7 @@ const BRAND = [color.primary, color.secondary] as const;
 
 export function ConvertedPdfSuccess({ navigation, route }: Props) {
   const { pdfData } = route.params;
-  const dispatch = useAppDispatch();
+  const pickerFlag = usePickerFlag();
   const { loadInterstitial, runGated } = useInterstitialGate(intersertialAdsServicesSecond, {
     setsImagePickerOpen: true,
   });
@@ -39,7 +38,7 @@ export function ConvertedPdfSuccess({ navigation, route }: Props) {
   }, [navigation]);
 
   useEffect(() => {
-    dispatch(imagePickerSuccess(false));
+    pickerFlag.lower();
     // Taken even while the viewer lies on top: the system back always leads to Home, never an ad.
     const subscription = hardwareBack.addListener(() => {
       returnHome();
@@ -47,10 +46,10 @@ export function ConvertedPdfSuccess({ navigation, route }: Props) {
     });
     void loadInterstitial();
     return () => {
-      dispatch(imagePickerSuccess(false));
+      pickerFlag.lower();
       subscription.remove();
     };
-  }, [dispatch, loadInterstitial, returnHome]);
+  }, [loadInterstitial, pickerFlag, returnHome]);
 
   const goBack = () => {
     // One leave at a time: a second press while the ad is up must not reset twice.

@@ -34,6 +34,7 @@ import {
   type NotificationHandler,
 } from '@/services/fcmNotificationService';
 import { intersertialadsServices } from '@/services/intersertialadsServices';
+import { usePickerFlag } from '@/services/pickerFlag';
 import { reuseableLogicsService } from '@/services/reuseableLogicsService';
 import type { ConvertedPdfRecord } from '@/state/convertedPdf';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
@@ -56,6 +57,7 @@ const onRemoteMessage: NotificationHandler = (message) => {
 export function Home() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
+  const pickerFlag = usePickerFlag();
   const pdfSuccess = useAppSelector((root) => root.convertedPdfR.pdfSuccess);
   const hideOtherAds = useAppSelector((root) => root.convertedPdfR.hideOtherAds);
   const [state, update] = useStateRecord<HomeState>(initialHomeState);
@@ -143,7 +145,7 @@ export function Home() {
     );
   };
 
-  const recordDeps = { dispatch, reloadInterstitial };
+  const recordDeps = { lowerPickerFlag: pickerFlag.lower, reloadInterstitial };
   const openRecord = (record: ConvertedPdfRecord) =>
     navigation.navigate(routeNames.pdfViewer, { pdfFilePath: record });
 

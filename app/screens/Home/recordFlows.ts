@@ -1,17 +1,15 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
-
 import { successFailureText } from '@/constants/strings';
 import { isAndroid } from '@/platform/os';
 import { showOutcome } from '@/services/outcomeMessage';
 import { requestPermissionService } from '@/services/requestPermissionService';
 import { sharePdfService } from '@/services/sharePdfService';
 import type { ConvertedPdfRecord } from '@/state/convertedPdf';
-import { imagePickerSuccess } from '@/state/store';
 import { recordFileMissing } from './recordFiles';
 import { homeTexts } from './texts';
 
 export interface RecordFlowDeps {
-  dispatch: (action: UnknownAction) => unknown;
+  /** Lowers the picker flag when the flow is over, whatever raised it. */
+  lowerPickerFlag: () => void;
   reloadInterstitial: () => void;
 }
 
@@ -25,7 +23,7 @@ export async function shareRecord(record: ConvertedPdfRecord, deps: RecordFlowDe
     }
     await sharePdfService.SharePdf(record.pdfUrl, false, record.pdfName);
   } finally {
-    deps.dispatch(imagePickerSuccess(false));
+    deps.lowerPickerFlag();
   }
 }
 
@@ -59,6 +57,6 @@ export async function saveRecord(record: ConvertedPdfRecord, deps: RecordFlowDep
     }
     await (isAndroid ? copyToDownloads(record) : saveToFiles(record));
   } finally {
-    deps.dispatch(imagePickerSuccess(false));
+    deps.lowerPickerFlag();
   }
 }

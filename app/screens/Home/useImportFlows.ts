@@ -2,37 +2,23 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback } from 'react';
 
-import { showOutcome } from '@/services/outcomeMessage';
 import { useSharedLaunch } from './useSharedLaunch';
 import { pageProgress } from '@/components/LoaderOverlay';
 import type { UpdateHomeState } from './homeState';
 import type { PhotoRecord } from '@/components/GalleryPicker/types';
-import { menuIds, PICKER_SETTLE_MS } from '@/constants/menus';
-import { successFailureText } from '@/constants/strings';
+import { menuIds } from '@/constants/menus';
 import { routeNames, type RootStackParamList } from '@/navigation/routeNames';
 import { isAndroid, isIOS } from '@/platform/os';
+import { useCameraScan } from '@/services/cameraScan';
 import { documentPickerService } from '@/services/documentPickerService';
 import { pickImageService } from '@/services/pickImageService';
-import { requestPermissionService } from '@/services/requestPermissionService';
+import { usePickerFlag } from '@/services/pickerFlag';
 import { reuseableLogicsService } from '@/services/reuseableLogicsService';
-import { scanImageService } from '@/services/scanImageService';
 import { workingFilesService } from '@/services/workingFilesService';
-import { useAppDispatch } from '@/state/hooks';
 import { useSelectedImages, type SelectedImage } from '@/state/ImageProvider';
 import { entryFromLocation } from '@/state/selectedImageEntry';
-import { imagePickerSuccess } from '@/state/store';
 
 const entryFor = (location: string) => entryFromLocation(location, isIOS);
-
-async function cameraGranted(): Promise<boolean> {
-  try {
-    return await requestPermissionService.cameraPermission();
-  } catch (error) {
-    // A request that fails outright counts as refused: the flow must not hang half-done.
-    console.log('camera permission request failed:', error);
-    return false;
-  }
-}
 
 interface ImportFlowOptions {
   update: UpdateHomeState;
@@ -43,13 +29,9 @@ interface ImportFlowOptions {
 /** The create/import menu's entries and the import flows that fill the selected images. */
 export function useImportFlows({ update, reloadInterstitial }: ImportFlowOptions) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  const dispatch = useAppDispatch();
   const { addSelectedImage } = useSelectedImages();
-  // Not cleared on unmount: Home goes only with a reset, and the flag must still come down.
-  const pickerClosedLater = useCallback(
-    () => setTimeout(() => dispatch(imagePickerSuccess(false)), PICKER_SETTLE_MS),
-    [dispatch],
-  );
+  const pickerFlag = usePickerFlag();
+  const scanWithCamera = useCameraScan();
 
   const hideMenu = useCallback(() => update({ dashboardBottomSheetIsVisible: false }), [update]);
 
@@ -64,25 +46,20 @@ export function useImportFlows({ update, reloadInterstitial }: ImportFlowOptions
   );
 
   const cameraScanner = useCallback(async () => {
-    dispatch(imagePickerSuccess(true));
-    if (isAndroid && !(await cameraGranted())) {
-      hideMenu();
-      showOutcome('warning', successFailureText.cameraPermissionDescription);
-      dispatch(imagePickerSuccess(false));
-      return;
-    }
-    const pages = await scanImageService.openScanner();
+    const pages = await scanWithCamera(hideMenu);
+    if (!pages) return;
     console.log('selected image in service is', pages);
     const entries = pages.map(entryFor);
     console.log('data from scanner', entries);
     if (entries.length === 0) return;
     finishImport(entries);
     update({ isDisableButton: false });
-    pickerClosedLater();
-  }, [dispatch, finishImport, hideMenu, pickerClosedLater, update]);
+    // Not cancelled on unmount: Home goes only with a reset, and the flag must still come down.
+    pickerFlag.lowerLater();
+  }, [finishImport, hideMenu, pickerFlag, scanWithCamera, update]);
 
   const gallery = useCallback(async () => {
-    dispatch(imagePickerSuccess(true));
+    pickerFlag.raise();
     if (isAndroid) {
       // The in-app picker opens over the menu, which stays beneath it.
       update({ isDisableButton: true, isVisibleGallery: true });
@@ -96,8 +73,8 @@ export function useImportFlows({ update, reloadInterstitial }: ImportFlowOptions
       navigation.navigate(routeNames.selectedImages, { imageData: [] });
     }
     update({ isDisableButton: false, dashboardBottomSheetIsVisible: false });
-    dispatch(imagePickerSuccess(false));
-  }, [addSelectedImage, dispatch, navigation, update]);
+    pickerFlag.lower();
+  }, [addSelectedImage, navigation, pickerFlag, update]);
 
   /** A PDF's pages become the entries: a picked PDF's, and a shared one's. Answers how many. */
   const importPdfPages = useCallback(
@@ -139,9 +116,9 @@ export function useImportFlows({ update, reloadInterstitial }: ImportFlowOptions
     (route: 'downloadPdf' | 'HtmlToPdf' | 'createPdf') => {
       hideMenu();
       navigation.navigate(route);
-      dispatch(imagePickerSuccess(false));
+      pickerFlag.lower();
     },
-    [dispatch, hideMenu, navigation],
+    [hideMenu, navigation, pickerFlag],
   );
 
   const onMenuItem = useCallback(
@@ -176,28 +153,28 @@ export function useImportFlows({ update, reloadInterstitial }: ImportFlowOptions
     (photos: PhotoRecord[]) => {
       update({ isVisibleGallery: false, isDisableButton: false });
       finishImport(photos);
-      pickerClosedLater();
+      pickerFlag.lowerLater();
     },
-    [finishImport, pickerClosedLater, update],
+    [finishImport, pickerFlag, update],
   );
 
   const onGalleryBack = useCallback(() => {
     reloadInterstitial();
     update({ isVisibleGallery: false, isDisableButton: false });
-    pickerClosedLater();
-  }, [pickerClosedLater, reloadInterstitial, update]);
+    pickerFlag.lowerLater();
+  }, [pickerFlag, reloadInterstitial, update]);
 
   const onMenuBackdrop = useCallback(() => {
-    dispatch(imagePickerSuccess(false));
+    pickerFlag.lower();
     reloadInterstitial();
     hideMenu();
-  }, [dispatch, hideMenu, reloadInterstitial]);
+  }, [hideMenu, pickerFlag, reloadInterstitial]);
 
   // Swiped away (or Escape), the menu's flow ends as with a tap outside.
   const onMenuSwipe = useCallback(() => {
-    dispatch(imagePickerSuccess(false));
+    pickerFlag.lower();
     hideMenu();
-  }, [dispatch, hideMenu]);
+  }, [hideMenu, pickerFlag]);
 
   return { onMenuItem, onGalleryImport, onGalleryBack, onMenuBackdrop, onMenuSwipe };
 }

@@ -26,12 +26,11 @@ import { isAndroid } from '@/platform/os';
 import { PdfView, type PdfViewHandle } from '@/platform/pdfView';
 import { useInterstitialGate } from '@/services/ads/useInterstitialGate';
 import { showOutcome } from '@/services/outcomeMessage';
+import { usePickerFlag } from '@/services/pickerFlag';
 import { intersertialAdsServicesSecond } from '@/services/intersertialAdsServicesSecond';
 import { requestPermissionService } from '@/services/requestPermissionService';
 import { sharePdfService } from '@/services/sharePdfService';
 import { isConvertedPdfRecord } from '@/state/convertedPdf';
-import { useAppDispatch } from '@/state/hooks';
-import { imagePickerSuccess } from '@/state/store';
 import { color } from '@/theme/color';
 import { sizePadding } from '@/theme/sizes';
 
@@ -43,7 +42,7 @@ const PERMISSION_SETTLE_MS = 1000;
 export function PdfViewer({ navigation, route }: Props) {
   const record = route.params?.pdfFilePath;
   const hasRecord = isConvertedPdfRecord(record);
-  const dispatch = useAppDispatch();
+  const pickerFlag = usePickerFlag();
   const [state, setState] = useState<ViewerState>(() => ({
     ...initialViewerState,
     isOpenFailed: !hasRecord,
@@ -75,9 +74,9 @@ export function PdfViewer({ navigation, route }: Props) {
     return () => {
       mounted.current = false;
       clearTimeout(permissionTimer.current);
-      dispatch(imagePickerSuccess(false));
+      pickerFlag.lower();
     };
-  }, [dispatch]);
+  }, [pickerFlag]);
 
   const goBack = () => {
     // One leave at a time: a second press while the ad is coming must not pop another screen.
@@ -89,13 +88,10 @@ export function PdfViewer({ navigation, route }: Props) {
   };
 
   const saveToDownloads = async (pdfUrl: string, pdfName: string) => {
-    dispatch(imagePickerSuccess(true));
+    pickerFlag.raise();
     const granted = await requestPermissionService.requestExternalStorageWritePermission();
     clearTimeout(permissionTimer.current);
-    permissionTimer.current = setTimeout(
-      () => dispatch(imagePickerSuccess(false)),
-      PERMISSION_SETTLE_MS,
-    );
+    permissionTimer.current = pickerFlag.lowerLater(PERMISSION_SETTLE_MS);
     if (!granted) {
       showOutcome('warning', successFailureText.permissionDescription);
       return;

@@ -31,24 +31,24 @@ import { GradientButton } from '@/components/GradientButton';
 import { LoaderOverlay, pageProgress } from '@/components/LoaderOverlay';
 import { MainHeader } from '@/components/MainHeader';
 import { Scaffold } from '@/components/Scaffold';
-import { GALLERY_MAXIMUM, menuIds, PICKER_SETTLE_MS } from '@/constants/menus';
-import { selectImageStrings, successFailureText } from '@/constants/strings';
+import { GALLERY_MAXIMUM, menuIds } from '@/constants/menus';
+import { selectImageStrings } from '@/constants/strings';
 import type { RootStackParamList } from '@/navigation/routeNames';
 import { hardwareBack } from '@/platform/hardwareBack';
 import { isIOS } from '@/platform/os';
 import { useInterstitialGate } from '@/services/ads/useInterstitialGate';
+import { useCameraScan } from '@/services/cameraScan';
 import { buildConvertedPdfRecord } from '@/services/convertedPdfRecord';
 import { showOutcome } from '@/services/outcomeMessage';
 import { intersertialadsServices } from '@/services/intersertialadsServices';
 import { pdfCreatorService } from '@/services/pdfCreatorService';
 import { pickImageService } from '@/services/pickImageService';
-import { requestPermissionService } from '@/services/requestPermissionService';
+import { usePickerFlag } from '@/services/pickerFlag';
 import { reuseableLogicsService } from '@/services/reuseableLogicsService';
-import { scanImageService } from '@/services/scanImageService';
 import { pageTexts } from '@/platform/textRecognition';
 import { useAppDispatch } from '@/state/hooks';
 import { useSelectedImages, type SelectedImage } from '@/state/ImageProvider';
-import { imagePickerSuccess, listSaved, saveConvertedPdfSuccess } from '@/state/store';
+import { listSaved, saveConvertedPdfSuccess } from '@/state/store';
 import { useStateRecord } from '@/state/useStateRecord';
 import { color } from '@/theme/color';
 
@@ -135,10 +135,8 @@ export function SelectedImages({ navigation }: Props) {
     return () => subscription.remove();
   }, [state.isLoaderVisible]);
 
-  const settlePicker = useCallback(
-    () => setTimeout(() => dispatch(imagePickerSuccess(false)), PICKER_SETTLE_MS),
-    [dispatch],
-  );
+  const pickerFlag = usePickerFlag();
+  const scanWithCamera = useCameraScan();
 
   const append = useCallback(
     (entries: SelectedImage[], changes: Partial<ScreenState> = {}) => {
@@ -149,30 +147,16 @@ export function SelectedImages({ navigation }: Props) {
   );
 
   const openCamera = async () => {
-    dispatch(imagePickerSuccess(true));
-    if (!isIOS) {
-      let granted = false;
-      try {
-        granted = await requestPermissionService.cameraPermission();
-      } catch (error) {
-        console.log('camera permission error:', error);
-      }
-      if (!granted) {
-        update({ dashboardBottomSheetIsVisible: false });
-        showOutcome('warning', successFailureText.cameraPermissionDescription);
-        dispatch(imagePickerSuccess(false));
-        return;
-      }
-    }
-    const pages = await scanImageService.openScanner();
+    const pages = await scanWithCamera(() => update({ dashboardBottomSheetIsVisible: false }));
+    if (!pages) return;
     const entries = entriesFromScan(pages, isIOS, nextId);
     if (entries.length === 0 || !mounted.current) return;
     append(entries, { dashboardBottomSheetIsVisible: false });
-    settlePicker();
+    pickerFlag.lowerLater();
   };
 
   const openGallery = () => {
-    dispatch(imagePickerSuccess(true));
+    pickerFlag.raise();
     update({ dashboardBottomSheetIsVisible: false, isVisibleGallery: !isIOS });
     if (!isIOS) return;
     setTimeout(() => {
@@ -180,7 +164,7 @@ export function SelectedImages({ navigation }: Props) {
         if (answer !== '' && answer.length > 0 && mounted.current) {
           append(withFreshIds(answer as unknown as SelectedImage[], nextId));
         }
-        settlePicker();
+        pickerFlag.lowerLater();
       });
     }, IOS_PICKER_DELAY_MS);
   };
@@ -193,12 +177,12 @@ export function SelectedImages({ navigation }: Props) {
     } else {
       update({ isVisibleGallery: false });
     }
-    settlePicker();
+    pickerFlag.lowerLater();
   };
 
   const onGalleryBack = () => {
     update({ isVisibleGallery: false });
-    settlePicker();
+    pickerFlag.lowerLater();
   };
 
   const onMenuChoice = (id: number) => {
