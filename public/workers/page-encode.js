@@ -11,8 +11,9 @@ self.onmessage = async ({ data: { id, bitmap, quality } }) => {
     const canvas = new OffscreenCanvas(width, height);
     canvas.getContext('2d').drawImage(bitmap, 0, 0);
     bitmap.close();
-    const jpeg = await (await canvas.convertToBlob({ type: 'image/jpeg', quality })).arrayBuffer();
-    self.postMessage({ id, jpeg }, [jpeg]);
+    // A Blob is passed by reference to its bytes: neither side copies them.
+    const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    self.postMessage({ id, jpeg });
   } catch (error) {
     bitmap?.close?.();
     self.postMessage({ id, error: String((error && error.message) || error) });

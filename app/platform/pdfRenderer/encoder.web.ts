@@ -2,7 +2,7 @@
 // the next page. A plain script served from public/: the bundler does not build workers.
 const WORKER_URL = '/workers/page-encode.js';
 
-type Reply = { ready: true } | { id: number; jpeg: ArrayBuffer } | { id: number; error: string };
+type Reply = { ready: true } | { id: number; jpeg: Blob } | { id: number; error: string };
 
 interface Job {
   resolve: (blob: Blob) => void;
@@ -36,7 +36,7 @@ function start(): Encoder | undefined {
     const job = encoder.jobs.get(data.id);
     encoder.jobs.delete(data.id);
     if ('error' in data) job?.reject(new Error(data.error));
-    else job?.resolve(new Blob([data.jpeg], { type: 'image/jpeg' }));
+    else job?.resolve(data.jpeg);
   };
   encoder.worker.onerror = (event) => {
     // The script did not load (say offline before it was cached): encode here from now on.
