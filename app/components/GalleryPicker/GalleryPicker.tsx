@@ -35,6 +35,7 @@ import { GradientButton } from '@/components/GradientButton';
 import { MainHeader } from '@/components/MainHeader';
 import { Scaffold } from '@/components/Scaffold';
 import { StoredImage } from '@/components/StoredImage';
+import { useLatest } from '@/state/useLatest';
 
 export type { GalleryPickerProps, PhotoRecord } from './types';
 
@@ -132,18 +133,14 @@ export function GalleryPicker({
     mounted: true,
   });
   const tickedRef = useRef(ticked);
-  const latest = useRef({ checkPermissions, groupTypes, assetType, include, imagesPerRow });
-  const callbackRef = useRef(callback);
-  useEffect(() => {
-    latest.current = { checkPermissions, groupTypes, assetType, include, imagesPerRow };
-    callbackRef.current = callback;
-  });
+  const latestRef = useLatest({ checkPermissions, groupTypes, assetType, include, imagesPerRow });
+  const callbackRef = useLatest(callback);
 
   const loadPage = useCallback(async () => {
     const state = paging.current;
     if (state.fetching) return;
     state.fetching = true;
-    const ask = latest.current;
+    const ask = latestRef.current;
     let allowed: boolean;
     try {
       allowed = await (ask.checkPermissions ?? defaultCheck)();
@@ -192,7 +189,7 @@ export function GalleryPicker({
       noMorePages: state.noMorePages,
       failed: false,
     });
-  }, [defaultCheck]);
+  }, [defaultCheck, latestRef]);
 
   useEffect(() => {
     const state = paging.current;
@@ -217,7 +214,7 @@ export function GalleryPicker({
       updateTicked(next);
       callbackRef.current([...next], photo);
     },
-    [maximum, selectSingleItem, updateTicked],
+    [callbackRef, maximum, selectSingleItem, updateTicked],
   );
 
   const onEndReached = useCallback(() => {

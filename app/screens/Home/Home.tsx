@@ -40,6 +40,7 @@ import type { ConvertedPdfRecord } from '@/state/convertedPdf';
 import { useAppDispatch, useAppSelector } from '@/state/hooks';
 import { deleteConvertedPdfSuccess, listSaved, updateConvertedPdfSuccess } from '@/state/store';
 import { useStateRecord } from '@/state/useStateRecord';
+import { useLatest } from '@/state/useLatest';
 import { color } from '@/theme/color';
 import { sizeHeight, sizeWidth } from '@/theme/sizes';
 
@@ -62,10 +63,7 @@ export function Home() {
   const hideOtherAds = useAppSelector((root) => root.convertedPdfR.hideOtherAds);
   const [state, update] = useStateRecord<HomeState>(initialHomeState);
   // Timers and late answers read the record as it is then, not as it was when they started.
-  const latest = useRef(state);
-  useEffect(() => {
-    latest.current = state;
-  }, [state]);
+  const latestRef = useLatest(state);
 
   const { loadInterstitial, runGated } = useInterstitialGate(intersertialadsServices, {
     setsImagePickerOpen: true,
@@ -92,14 +90,14 @@ export function Home() {
     fillsPending.current += 1;
     setTimeout(() => {
       fillsPending.current -= 1;
-      const now = latest.current;
+      const now = latestRef.current;
       console.log('state in handle All Select', now);
       if (now.isSelectAll) update({ selectedItem: now.pdfData.map((record) => record.id) });
     }, SELECT_ALL_AFTER_MS);
   };
 
   const onCheckBox = (ticked: boolean, id: RecordId) =>
-    update(checkBoxPatch(latest.current, ticked, id));
+    update(checkBoxPatch(latestRef.current, ticked, id));
 
   // The list changes at once; the files go once the list is stored, so "deleted" holds on the
   // device too, and a delete the list could not keep (undone) keeps its files.
@@ -114,7 +112,7 @@ export function Home() {
 
   const deleteConfirmed = () => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-    const now = latest.current;
+    const now = latestRef.current;
     if (now.isSelectAll) {
       // Before the timer fills it, the selection is what the ticked boxes show: every record.
       const selected =

@@ -1,9 +1,10 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { ConvertedPdfItem, type ConvertedPdfItemProps } from './ConvertedPdfItem';
 import type { RecordId } from './homeState';
 import { ROW_HEIGHT, rowOffset } from './styles';
 import type { ConvertedPdfRecord } from '@/state/convertedPdf';
+import { useLatest } from '@/state/useLatest';
 
 type RowActions = Pick<
   ConvertedPdfItemProps,
@@ -15,16 +16,14 @@ type RowActions = Pick<
  * only when its record or the selection mode changes, not on every drawing of Home.
  */
 export function useRecordRows(actions: RowActions, isSelectAll: boolean) {
-  const latest = useRef(actions);
-  useLayoutEffect(() => {
-    latest.current = actions;
-  });
+  const latestRef = useLatest(actions);
   const [stable] = useState<RowActions>(() => ({
-    onPress: (item) => latest.current.onPress(item),
-    shareOnPress: (item) => latest.current.shareOnPress(item),
-    downloadOnPress: (item) => latest.current.downloadOnPress(item),
-    deletePdfOnpress: (item) => latest.current.deletePdfOnpress(item),
-    checkBoxOnPress: (ticked: boolean, id: RecordId) => latest.current.checkBoxOnPress(ticked, id),
+    onPress: (item) => latestRef.current.onPress(item),
+    shareOnPress: (item) => latestRef.current.shareOnPress(item),
+    downloadOnPress: (item) => latestRef.current.downloadOnPress(item),
+    deletePdfOnpress: (item) => latestRef.current.deletePdfOnpress(item),
+    checkBoxOnPress: (ticked: boolean, id: RecordId) =>
+      latestRef.current.checkBoxOnPress(ticked, id),
   }));
   return useCallback(
     ({ item }: { item: ConvertedPdfRecord }) => (

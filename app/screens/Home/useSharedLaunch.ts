@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { showOutcome } from '@/services/outcomeMessage';
 import { sharedText } from './sharedTexts';
@@ -8,6 +8,7 @@ import { sharedFilesService, sortShared } from '@/services/sharedFilesService';
 import { reuseableLogicsService } from '@/services/reuseableLogicsService';
 import type { SelectedImage } from '@/state/ImageProvider';
 import { entryFromLocation } from '@/state/selectedImageEntry';
+import { useLatest } from '@/state/useLatest';
 
 interface SharedLaunchFlows {
   /** Puts entries in and opens the selected-images screen. */
@@ -21,10 +22,7 @@ interface SharedLaunchFlows {
  * PDF's pages become entries as with "Select Pdf", anything else is refused and nothing kept.
  */
 export function useSharedLaunch(flows: SharedLaunchFlows) {
-  const latest = useRef(flows);
-  useEffect(() => {
-    latest.current = flows;
-  });
+  const latestRef = useLatest(flows);
 
   useEffect(() => {
     const take = async (files: SharedFile[]) => {
@@ -45,7 +43,7 @@ export function useSharedLaunch(flows: SharedLaunchFlows) {
       try {
         if (batch.kind === 'images') {
           const uris = await sharedFilesService.keep(batch.files, 'shared');
-          latest.current.importImages(
+          latestRef.current.importImages(
             uris.map((uri) => ({
               id: reuseableLogicsService.generateUniqueId(),
               ...entryFromLocation(uri, isIOS),
@@ -54,7 +52,7 @@ export function useSharedLaunch(flows: SharedLaunchFlows) {
           return;
         }
         const [uri] = await sharedFilesService.keep([batch.file], 'documents');
-        if (uri && (await latest.current.importPdfPages(uri, false)) === 0) {
+        if (uri && (await latestRef.current.importPdfPages(uri, false)) === 0) {
           showOutcome('error', sharedText.unreadablePdf(batch.file.name));
         }
       } catch (error) {
@@ -63,5 +61,5 @@ export function useSharedLaunch(flows: SharedLaunchFlows) {
       }
     };
     return sharedFiles.onLaunch((files) => void take(files));
-  }, []);
+  }, [latestRef]);
 }

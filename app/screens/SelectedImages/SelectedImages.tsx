@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import Animated, { useAnimatedRef } from 'react-native-reanimated';
 import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
@@ -50,6 +50,7 @@ import { useAppDispatch } from '@/state/hooks';
 import { useSelectedImages, type SelectedImage } from '@/state/ImageProvider';
 import { listSaved, saveConvertedPdfSuccess } from '@/state/store';
 import { useStateRecord } from '@/state/useStateRecord';
+import { useLatest } from '@/state/useLatest';
 import { color } from '@/theme/color';
 
 type Props = StackScreenProps<RootStackParamList, 'selectedImages'>;
@@ -95,33 +96,32 @@ export function SelectedImages({ navigation }: Props) {
   const scrollableRef = useAnimatedRef<Animated.ScrollView>();
 
   // Flows that finish after an await read what is current then, not what was current at the tap.
-  const latest = useRef({ state, context });
-  useLayoutEffect(() => {
-    latest.current = { state, context };
-  });
+  const latestRef = useLatest({ state, context });
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
     void loadInterstitial('onfullfill load');
-    const opened = latest.current.context;
+    const opened = latestRef.current.context;
     console.log('selected images are', opened.selectedImages);
     const entries = withFreshIds(opened.selectedImages, nextId);
     opened.updateSelectedImage(entries);
     update({ data: entries });
     return () => {
       mounted.current = false;
-      latest.current.context.clearSelectedImages();
+      // The context as it is when the screen goes is the one to clear.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      latestRef.current.context.clearSelectedImages();
     };
-  }, [loadInterstitial, update]);
+  }, [latestRef, loadInterstitial, update]);
 
   // The context follows the screen's list; an emptied list is not written back.
   useEffect(() => {
-    const { context: current } = latest.current;
+    const { context: current } = latestRef.current;
     if (state.data.length === 0 || sameImageList(state.data, current.selectedImages)) return;
     console.log('new updated data', state.data);
     current.updateSelectedImage(state.data);
-  }, [state.data]);
+  }, [latestRef, state.data]);
 
   // Text recognition starts as soon as images are here, so a conversion finds most of it done.
   useEffect(() => {
@@ -140,10 +140,10 @@ export function SelectedImages({ navigation }: Props) {
 
   const append = useCallback(
     (entries: SelectedImage[], changes: Partial<ScreenState> = {}) => {
-      latest.current.context.addSelectedImage(entries);
-      update({ ...changes, data: [...latest.current.state.data, ...entries] });
+      latestRef.current.context.addSelectedImage(entries);
+      update({ ...changes, data: [...latestRef.current.state.data, ...entries] });
     },
-    [update],
+    [latestRef, update],
   );
 
   const openCamera = async () => {
@@ -247,18 +247,18 @@ export function SelectedImages({ navigation }: Props) {
 
   const convert = () => {
     update({ isLoaderVisible: true, progress: '' });
-    setTimeout(() => void produce(latest.current.state.data), CONVERT_DELAY_MS);
+    setTimeout(() => void produce(latestRef.current.state.data), CONVERT_DELAY_MS);
   };
 
   const removeEntry = (id: SelectedImage['id']) =>
-    update({ data: latest.current.state.data.filter((entry) => entry.id !== id) });
+    update({ data: latestRef.current.state.data.filter((entry) => entry.id !== id) });
 
   const moveBy = (index: number, step: -1 | 1) =>
-    update({ data: moveEntry(latest.current.state.data, index, index + step) });
+    update({ data: moveEntry(latestRef.current.state.data, index, index + step) });
 
   const onDragEnd = ({ data }: { data: GridItem[] }) => {
     const ordered = imagesInGridOrder(data);
-    if (!sameImageList(ordered, latest.current.state.data)) update({ data: ordered });
+    if (!sameImageList(ordered, latestRef.current.state.data)) update({ data: ordered });
   };
 
   const renderItem: SortableGridRenderItem<GridItem> = ({ item, index }) => {
@@ -336,7 +336,7 @@ export function SelectedImages({ navigation }: Props) {
           selectedIndex={state.selectedIndex === '' ? 0 : state.selectedIndex}
           closeModel={() => update({ isVisibleEditImage: false })}
           done={(edited) => {
-            latest.current.context.updateSelectedImage(edited);
+            latestRef.current.context.updateSelectedImage(edited);
             update({ data: edited, isVisibleEditImage: false });
           }}
         />
