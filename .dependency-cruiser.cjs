@@ -4,8 +4,8 @@
 // Layers: screens own their flows and do not reach into one another; app/platform is the device
 // layer under everything, so it draws with the theme but takes no screen and no app component,
 // except the three facility UIs that draw the app's own controls inside their sheets (they take
-// the leaf controls named below, which import no facility back); product code never takes test
-// helpers.
+// the leaf controls named below, which import no facility back); advertising lives in
+// app/services/ads; product code never takes test helpers.
 
 /** The facility UIs that draw app controls, and the controls they may take. */
 const PLATFORM_UIS = [
@@ -69,6 +69,31 @@ function config(platform) {
         comment: 'A facility UI takes only controls that import no facility back.',
         from: { path: PLATFORM_UIS },
         to: { path: '^app/components/', pathNot: LEAF_CONTROLS },
+      },
+      {
+        name: 'leaf-controls-stay-leaves',
+        severity: 'error',
+        comment: 'The controls facility UIs draw take only the theme, or app/platform would loop.',
+        from: { path: LEAF_CONTROLS },
+        to: { path: '^app/', pathNot: ['^app/theme/', LEAF_CONTROLS] },
+      },
+      {
+        name: 'ads-live-in-services-ads',
+        severity: 'error',
+        comment:
+          'Advertising has one home, app/services/ads; besides it only start-up (which starts the SDK), the platform hosts and test code reach the ads SDK.',
+        from: {
+          path: '^app/',
+          pathNot: [
+            '^app/services/ads/',
+            '^app/platform/',
+            '^app/navigation/App\\.tsx$',
+            '^app/navigation/testHooks/',
+            '^app/test-support/',
+            TESTS,
+          ],
+        },
+        to: { path: '^app/platform/ads/' },
       },
       {
         name: 'product-takes-no-test-code',
