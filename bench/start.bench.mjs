@@ -1,25 +1,38 @@
 // First start on a phone's network, side by side in one run: time to "Quillpress" on Home and
 // for a repeat visit, against a blank react-native-web page built and served the same way and
-// against the same files served without compression or caching; the first HTML-to-PDF
-// conversions of a visit; and what the first script is made of (from its source map).
+// against the same files served without compression or caching; the first script's size and
+// make-up (from its source map) against the blank page's; the icon fonts against the full ones;
+// the first HTML-to-PDF conversions of a visit.
 // Phone profile through the DevTools protocol: 150 ms round trip, 1.6 Mbit/s down,
 // 750 kbit/s up, CPU slowed 4 times; 390 x 844.
-// Builds what is missing: dist-e2e-bench (production, with source maps), dist-e2e-bench-test
-// (test hooks, for the converter), dist-e2e-bench-blank. BENCH_BEFORE=DIR adds an older build
-// (served as the old server did) to the table; BENCH_RUNS sets the runs (default 3).
+// Builds what is missing or was built from other sources: BENCH_START_DIST (production, with
+// source maps; default dist-e2e-bench), its -test (test hooks, for the converter) and -blank.
+// BENCH_BEFORE=DIR adds an older build (served plain, as the old server did, and as npm start
+// serves it) to the tables;
+// BENCH_RUNS sets the runs (default 3).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-import { composition } from './lib/start/composition.mjs';
+import { composition, moduleOf } from './lib/start/composition.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
+import { sourceHash } from '../scripts/source-hash.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
-const APP = 'dist-e2e-bench';
-const TEST = 'dist-e2e-bench-test';
-const BLANK = 'dist-e2e-bench-blank';
+const APP = process.env.BENCH_START_DIST ?? 'dist-e2e-bench';
+const TEST = `${APP}-test`;
+const BLANK = `${APP}-blank`;
 const BEFORE = process.env.BENCH_BEFORE;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PHONE = { width: 390, height: 844 };
@@ -40,35 +53,52 @@ function run(command, args, options = {}) {
   });
 }
 
-async function buildMissing() {
+/** What the blank page is built from: its own files and the locked libraries. */
+function blankHash() {
+  const hash = createHash('sha256');
+  const own = readdirSync('bench/blank', { withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join('bench/blank', entry.name))
+    .sort();
+  for (const file of [...own, 'package-lock.json']) {
+    hash.update(`${file}\0`).update(readFileSync(file));
+  }
+  return hash.digest('hex');
+}
+
+/** A build is reused only when it carries the stamp of the sources it would be built from. */
+const stampOf = (dist) => join(dist, '.source-hash');
+const isCurrent = (dist, hash) =>
+  existsSync(join(dist, 'index.html')) &&
+  existsSync(stampOf(dist)) &&
+  readFileSync(stampOf(dist), 'utf8') === hash;
+
+async function buildStale() {
   const env = () => ({ ...process.env, TMPDIR: mkdtempSync(join(tmpdir(), 'quillpress-bench-')) });
-  const builds = [];
-  if (!existsSync(join(APP, 'index.html'))) {
-    builds.push(
-      run('node', ['scripts/build-web.mjs', '--no-assets', '--source-maps', '--out', APP], {
-        env: env(),
-      }),
-    );
-  }
-  if (!existsSync(join(TEST, 'index.html'))) {
-    builds.push(
-      run('node', ['scripts/build-web.mjs', '--e2e', '--no-assets', '--out', TEST], { env: env() }),
-    );
-  }
-  if (!existsSync(join(BLANK, 'index.html'))) {
+  const stale = [APP, TEST].filter((dist) => !isCurrent(dist, sourceHash()));
+  const blankStale = !isCurrent(BLANK, blankHash());
+  if (!stale.length && !blankStale) return;
+  console.log(`building ${stale.length + Number(blankStale)} bundle(s)…`);
+  // Before the stamp is taken: the engine files it copies are sources too.
+  await run('node', ['scripts/copy-engine-assets.mjs']);
+  const app = sourceHash();
+  const stamped = (dist, hash) => () => writeFileSync(stampOf(dist), hash);
+  const builds = stale.map((dist) => {
+    const args = ['scripts/build-web.mjs', '--no-assets', '--out', dist];
+    if (dist === TEST) args.push('--e2e');
+    else args.push('--source-maps');
+    return run('node', args, { env: env() }).then(stamped(dist, app));
+  });
+  if (blankStale) {
     const out = join('..', '..', BLANK);
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'];
     builds.push(
-      run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-        cwd: 'bench/blank',
-        env: env(),
-      }),
+      run('npx', [...args, '--source-maps'], { cwd: 'bench/blank', env: env() }).then(
+        stamped(BLANK, blankHash()),
+      ),
     );
   }
-  if (builds.length) {
-    console.log(`building ${builds.length} bundle(s)…`);
-    await run('node', ['scripts/copy-engine-assets.mjs']);
-    await Promise.all(builds);
-  }
+  await Promise.all(builds);
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -147,47 +177,104 @@ function firstScripts(dist) {
   return [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src]) => join(dist, src));
 }
 
+const kb = (n) => Math.round(n / 1024);
+const compressed = (code) => ({
+  gzip: gzipSync(code, { level: 9 }).length,
+  brotli: brotliCompressSync(code).length,
+});
+
+/** The largest of the page's first scripts: the one that holds the app. */
+function mainScript(dist) {
+  return firstScripts(dist).reduce((a, b) => (statSync(b).size > statSync(a).size ? b : a));
+}
+
 function scriptRow(name, dist) {
-  const scripts = firstScripts(dist);
-  const sizes = scripts.map((file) => {
+  const sizes = firstScripts(dist).map((file) => {
     const code = readFileSync(file);
-    return { raw: code.length, gzip: gzipSync(code, { level: 9 }).length };
+    return { raw: code.length, ...compressed(code) };
   });
   const main = sizes.reduce((a, b) => (b.raw > a.raw ? b : a));
-  const kb = (n) => Math.round(n / 1024);
   return {
     build: name,
-    'first scripts': scripts.length,
+    'first scripts': sizes.length,
     'all, KB': kb(sizes.reduce((sum, s) => sum + s.raw, 0)),
     'all, KB gzip': kb(sizes.reduce((sum, s) => sum + s.gzip, 0)),
     'main, KB': kb(main.raw),
     'main, KB gzip': kb(main.gzip),
+    'main, KB brotli': kb(main.brotli),
   };
 }
 
-function compositionTable(dist) {
-  const main = firstScripts(dist).reduce((a, b) =>
-    readFileSync(b).length > readFileSync(a).length ? b : a,
-  );
+/** The main script's largest packages and modules, KB (from its source map). */
+function compositionTables(dist) {
+  const main = mainScript(dist);
   if (!existsSync(`${main}.map`)) return undefined;
-  return Object.fromEntries(
-    composition(main)
-      .slice(0, 15)
-      .map(([group, bytes]) => [group, Math.round(bytes / 1024)]),
-  );
+  const top = (by, count) =>
+    Object.fromEntries(
+      composition(main, { by })
+        .slice(0, count)
+        .map(([group, bytes]) => [group, kb(bytes)]),
+    );
+  return { packages: top(undefined, 15), modules: top(moduleOf, 15) };
 }
 
-await buildMissing();
+const require = createRequire(import.meta.url);
+const FULL_ICON_FONTS = join(
+  require.resolve('@expo/vector-icons/package.json').replace(/package\.json$/, ''),
+  'build/vendor/react-native-vector-icons/Fonts',
+);
+
+/** Every icon font the build serves, beside the full font it stands for. */
+function iconFontRows(dist) {
+  const cutDir = join(dist, 'assets', 'node_modules', 'quillpress-ui-fonts', 'icons');
+  const fullDir = join(dist, 'assets', 'node_modules', '@expo', 'vector-icons');
+  const served = existsSync(cutDir)
+    ? readdirSync(cutDir).map((name) => join(cutDir, name))
+    : existsSync(fullDir)
+      ? [...files(fullDir)].filter((file) => file.endsWith('.ttf'))
+      : [];
+  return served.map((file) => {
+    const font = file
+      .split('/')
+      .pop()
+      .replace(/\.[0-9a-f]+\.ttf$/, '');
+    const code = readFileSync(file);
+    return {
+      font,
+      'served, KB': Number((code.length / 1024).toFixed(1)),
+      'served, KB brotli': Number((compressed(code).brotli / 1024).toFixed(1)),
+      'full font, KB': kb(statSync(join(FULL_ICON_FONTS, `${font}.ttf`)).size),
+    };
+  });
+}
+
+function* files(dir) {
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) yield* files(path);
+    else yield path;
+  }
+}
+
+await buildStale();
 const servers = {
   blank: await serveStatic(BLANK),
   plain: await serveStatic(APP, 0, { plain: true }),
   app: await serveStatic(APP),
-  ...(BEFORE && { before: await serveStatic(BEFORE, 0, { plain: true }) }),
+  ...(BEFORE && {
+    before: await serveStatic(BEFORE, 0, { plain: true }),
+    beforeServed: await serveStatic(BEFORE),
+  }),
   test: await serveStatic(TEST),
 };
 const targets = [
   ['blank react-native-web page', 'blank'],
-  ...(BEFORE ? [[`before (${BEFORE}), served plain`, 'before']] : []),
+  ...(BEFORE
+    ? [
+        [`before (${BEFORE}), served plain`, 'before'],
+        [`before (${BEFORE}), npm start`, 'beforeServed'],
+      ]
+    : []),
   ['quillpress, served plain', 'plain'],
   ['quillpress, npm start', 'app'],
 ];
@@ -199,20 +286,25 @@ try {
     for (const [, key] of targets) results[key].push(await visits(browser, servers[key].url));
   }
   const blankCold = median(results.blank.map((r) => r.cold));
-  const rows = targets.map(([name, key]) => {
-    const runs = results[key];
-    const cold = median(runs.map((r) => r.cold));
-    return {
-      page: name,
-      'to Home, ms': Math.round(cold),
-      '× blank': Number((cold / blankCold).toFixed(2)),
-      'first visit, KB': Math.round(median(runs.map((r) => r.coldBytes)) / 1024),
-      'repeat visit, ms': Math.round(median(runs.map((r) => r.repeat))),
-      'repeat, KB': Math.round(median(runs.map((r) => r.repeatBytes)) / 1024),
-    };
-  });
+  const rows = Object.fromEntries(
+    targets.map(([name, key]) => {
+      const runs = results[key];
+      const cold = median(runs.map((r) => r.cold));
+      return [
+        key,
+        {
+          page: name,
+          'to Home, ms': Math.round(cold),
+          '× blank': Number((cold / blankCold).toFixed(2)),
+          'first visit, KB': kb(median(runs.map((r) => r.coldBytes))),
+          'repeat visit, ms': Math.round(median(runs.map((r) => r.repeat))),
+          'repeat, KB': kb(median(runs.map((r) => r.repeatBytes))),
+        },
+      ];
+    }),
+  );
   console.log(`phone profile, median of ${RUNS} runs each, interleaved:`);
-  console.table(rows);
+  console.table(Object.values(rows));
 
   const conversions = [];
   for (const [name, html] of [
@@ -223,40 +315,102 @@ try {
     conversions.push({
       document: name,
       'first HTML→PDF, ms': Math.round(ms),
-      'fetched, KB': Math.round(bytes / 1024),
+      'fetched, KB': kb(bytes),
     });
   }
   console.log('first HTML→PDF of a visit (test build, npm start server):');
   console.table(conversions);
 
+  const builds = [['blank page', BLANK], ...(BEFORE ? [['before', BEFORE]] : []), ['now', APP]];
   console.log('scripts loaded before the first drawing:');
-  console.table([...(BEFORE ? [scriptRow('before', BEFORE)] : []), scriptRow('now', APP)]);
-  for (const [name, dist] of [...(BEFORE ? [['before', BEFORE]] : []), ['now', APP]]) {
-    const table = compositionTable(dist);
-    if (table) {
-      console.log(`main script of ${name}, KB by package (source map):`);
-      console.table(table);
-    }
+  console.table(builds.map(([name, dist]) => scriptRow(name, dist)));
+  for (const [name, dist] of builds.filter(([name]) => name !== 'blank page')) {
+    const tables = compositionTables(dist);
+    if (!tables) continue;
+    console.log(`main script of ${name}, KB by package (source map):`);
+    console.table(tables.packages);
+    console.log(`main script of ${name}, its largest modules, KB:`);
+    console.table(tables.modules);
+  }
+  for (const [name, dist] of builds.filter(([name]) => name !== 'blank page')) {
+    console.log(`icon fonts served by ${name}:`);
+    console.table(iconFontRows(dist));
   }
 
-  const app = rows.at(-1);
+  // The figures against their baselines and aims, side by side.
+  const { app, plain } = rows;
+  const mainGzip = (dist) => compressed(readFileSync(mainScript(dist))).gzip;
+  const icons = iconFontRows(APP).find((row) => row.font === 'MaterialCommunityIcons');
   const [latin, chinese] = conversions;
-  const aims = [
-    ['"Quillpress" ≤ 2 × the blank page', app['× blank'] <= 2, `${app['× blank']} ×`],
-    ['repeat visit ≤ 2 s', app['repeat visit, ms'] <= 2000, `${app['repeat visit, ms']} ms`],
-    [
-      'first Latin HTML→PDF ≤ 3 s',
-      latin['first HTML→PDF, ms'] <= 3000,
-      `${latin['first HTML→PDF, ms']} ms`,
-    ],
-    [
-      'first Chinese HTML→PDF ≤ 6 s',
-      chinese['first HTML→PDF, ms'] <= 6000,
-      `${chinese['first HTML→PDF, ms']} ms`,
-    ],
-  ];
-  for (const [aim, met, value] of aims)
-    console.log(`${met ? 'met    ' : 'not met'}  ${aim}: ${value}`);
+  const ratio = (value, base) => (base ? Number((value / base).toFixed(2)) : '—');
+  const figures = [
+    {
+      figure: '"Quillpress" shown, ms',
+      quillpress: app['to Home, ms'],
+      baseline: rows.blank['to Home, ms'],
+      'baseline is': 'blank react-native-web page',
+      aim: '≤ 2 × baseline',
+      met: app['× blank'] <= 2,
+    },
+    {
+      figure: 'repeat visit, ms',
+      quillpress: app['repeat visit, ms'],
+      baseline: plain['repeat visit, ms'],
+      'baseline is': 'same files served plain',
+      aim: '≤ 2000 ms',
+      met: app['repeat visit, ms'] <= 2000,
+    },
+    {
+      figure: 'first visit, KB over the network',
+      quillpress: app['first visit, KB'],
+      baseline: plain['first visit, KB'],
+      'baseline is': 'same files served plain',
+      aim: '—',
+      met: '—',
+    },
+    {
+      figure: 'main script, KB gzip',
+      quillpress: kb(mainGzip(APP)),
+      baseline: kb(mainGzip(BLANK)),
+      'baseline is': "blank page's script",
+      aim: '≤ 450 KB',
+      met: mainGzip(APP) <= 450 * 1024,
+    },
+    {
+      figure: 'Material Design Icons font, KB',
+      quillpress: icons?.['served, KB'] ?? '—',
+      baseline: icons?.['full font, KB'] ?? '—',
+      'baseline is': 'the full font',
+      aim: 'cut to the glyphs named',
+      met: Boolean(icons && icons['served, KB'] * 10 < icons['full font, KB']),
+    },
+    {
+      figure: 'first Latin HTML→PDF, ms',
+      quillpress: latin['first HTML→PDF, ms'],
+      baseline: '—',
+      'baseline is': '—',
+      aim: '≤ 3000 ms',
+      met: latin['first HTML→PDF, ms'] <= 3000,
+    },
+    {
+      figure: 'first Chinese HTML→PDF, ms',
+      quillpress: chinese['first HTML→PDF, ms'],
+      baseline: '—',
+      'baseline is': '—',
+      aim: '≤ 6000 ms',
+      met: chinese['first HTML→PDF, ms'] <= 6000,
+    },
+  ].map((row) => ({
+    figure: row.figure,
+    quillpress: row.quillpress,
+    baseline: row.baseline,
+    'baseline is': row['baseline is'],
+    '× baseline': typeof row.baseline === 'number' ? ratio(row.quillpress, row.baseline) : '—',
+    aim: row.aim,
+    met: row.met === '—' ? '—' : row.met ? 'met' : 'NOT MET',
+  }));
+  console.log('figures against their baselines and aims:');
+  console.table(figures);
 } finally {
   await browser.close();
   for (const { server } of Object.values(servers)) server.close();
