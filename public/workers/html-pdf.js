@@ -25,21 +25,38 @@ const TABLE_LAYOUTS = {
 };
 
 let engine;
+/** Settles once the engine's file is in (or failed): the fonts are fetched after it. */
+let engineArrived = Promise.resolve();
 
 /**
  * The engine's browser build is a UMD script. Left to itself it copies its fields onto the
  * global scope, which a worker refuses (self.fonts is read-only); given a CommonJS module to
- * fill, it fills that instead. A failed load is tried again by the next document.
+ * fill, it fills that instead. Its file is fetched alone and then run from memory, so the
+ * fonts download while it compiles. A failed load is tried again by the next document.
  */
 function loadEngine() {
-  engine ??= (async () => {
+  if (engine) return engine;
+  let arrived;
+  engineArrived = new Promise((resolve) => (arrived = resolve));
+  engine = (async () => {
+    let source;
+    try {
+      const response = await fetch(ENGINE_URL);
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      source = URL.createObjectURL(
+        new Blob([await response.arrayBuffer()], { type: 'text/javascript' }),
+      );
+    } finally {
+      arrived();
+    }
     const module = { exports: {} };
     Object.assign(self, { module, exports: module.exports });
     try {
-      await import(ENGINE_URL);
+      await import(source);
     } finally {
       delete self.module;
       delete self.exports;
+      URL.revokeObjectURL(source);
     }
     const pdfMake = module.exports;
     // Everything a document shows is in the document: the engine fetches nothing.
@@ -61,10 +78,12 @@ const parsed = new Map();
 function fetchFont(name) {
   let file = files.get(name);
   if (!file) {
-    file = fetch(FONT_ROOT + name).then(async (response) => {
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      return response.arrayBuffer();
-    });
+    file = engineArrived
+      .then(() => fetch(FONT_ROOT + name))
+      .then(async (response) => {
+        if (!response.ok) throw new Error(`HTTP ${response.status}`);
+        return response.arrayBuffer();
+      });
     file = file.catch((error) => {
       files.delete(name);
       throw new Error(`the font ${name} could not be loaded: ${String(error)}`, { cause: error });

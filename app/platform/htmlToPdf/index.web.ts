@@ -13,8 +13,12 @@ const PAGE = { width: 595.28, height: 841.89 };
 const MARGIN = 50;
 const AREA: PageArea = { width: PAGE.width - 2 * MARGIN, height: PAGE.height - 2 * MARGIN };
 
+type Scheduler = { yield?: () => Promise<void> };
+
 /** Lets the page draw and take input (Back) between the steps that need its thread. */
 function nextTask(): Promise<void> {
+  const { scheduler } = globalThis as { scheduler?: Scheduler };
+  if (scheduler?.yield) return scheduler.yield();
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
