@@ -1,5 +1,9 @@
 // HTML to PDF: our converter (pdfmake in the real web build) against headless Chromium's own
-// print of the same 50,000-character document — time, size, and how much of the text survives.
+// print of the same HTML, in one run: a 50,000-character document in five scripts and a short
+// note, cold (the first conversion of a visit) and warm (the median of the next ones), with the
+// longest task the conversion leaves on the page's main thread (a PerformanceObserver for
+// 'longtask'; over 50 ms the page stops answering, Back included), also at 4 × CPU; then size
+// and how much of the text survives.
 // Uses E2E_DIST (default dist-e2e), building the test variant there when it is missing.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -12,6 +16,9 @@ const DIST = process.env.E2E_DIST ?? 'dist-e2e';
 const TARGET_CHARS = 50_000;
 const RUNS = 5;
 const MARGIN = `${50 / 72}in`; // the converter's 50 pt margins
+const RATIO_AIM = 1.5;
+const LONG_TASK_AIM_MS = 50;
+const PHONE_CPU = 4;
 
 function random(seed) {
   return () => {
@@ -68,8 +75,14 @@ function makeDocument() {
     length += html.length;
   }
   parts.push('</body></html>');
-  return { html: parts.join('\n'), probes };
+  return { name: '50 KB, five scripts', html: parts.join('\n'), probes };
 }
+
+const NOTE = {
+  name: 'short note',
+  html: '<h1>Minutes</h1><p>Hello, this is a short note with <b>bold</b> words.</p>',
+  probes: ['Minutes', 'shortnote', 'bold'],
+};
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -95,6 +108,86 @@ function pdfText(page, base64) {
   }, base64);
 }
 
+/** Every long task of the page's main thread, from its first script on. */
+function watchLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** One conversion: its time and the longest main-thread task within it (0 when none > 50 ms). */
+async function convertOnce(page, html) {
+  const { start, end } = await page.evaluate(async (source) => {
+    const start = performance.now();
+    await window.quillpressTest.convertHtml({
+      html: source,
+      fileName: 'Bench',
+      directory: 'Documents',
+    });
+    return { start, end: performance.now() };
+  }, html);
+  // Long-task entries arrive after the task: let one frame pass.
+  const longest = await page.evaluate(
+    ({ start, end }) =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            const within = window.__longTasks.filter((t) => t.end > start && t.start < end);
+            resolve(Math.max(0, ...within.map((t) => t.end - t.start)));
+          }, 0),
+        ),
+      ),
+    { start, end },
+  );
+  return { ms: end - start, longest };
+}
+
+async function appSide(browser, url, html) {
+  const context = await browser.newContext();
+  await context.addInitScript(watchLongTasks);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => !!window.quillpressTest?.convertHtml);
+  await page.waitForLoadState('networkidle');
+  const cold = await convertOnce(page, html);
+  const warm = [];
+  for (let run = 0; run < RUNS; run += 1) warm.push(await convertOnce(page, html));
+  const pdf = await page.evaluate(() =>
+    window.quillpressTest.readFileBase64('/Documents/Bench.pdf'),
+  );
+  // A phone's pace: the same warm conversion with the CPU slowed down.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_CPU });
+  const slow = [];
+  for (let run = 0; run < 3; run += 1) slow.push(await convertOnce(page, html));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { page, context, cold, warm, slow, pdf };
+}
+
+async function chromiumSide(browser, html) {
+  const context = await browser.newContext();
+  const printer = await context.newPage();
+  const times = [];
+  let pdf;
+  for (let run = 0; run <= RUNS; run += 1) {
+    const start = performance.now();
+    await printer.setContent(html, { waitUntil: 'load' });
+    pdf = await printer.pdf({
+      format: 'A4',
+      margin: { top: MARGIN, right: MARGIN, bottom: MARGIN, left: MARGIN },
+    });
+    times.push(performance.now() - start);
+  }
+  await context.close();
+  return { cold: times[0], warm: median(times.slice(1)), pdf: pdf.toString('base64') };
+}
+
+const ms = (value) => Math.round(value);
+const ratio = (a, b) => (a / b).toFixed(2);
+
 if (!existsSync(join(DIST, 'index.html'))) {
   const built = spawnSync('node', ['scripts/build-web.mjs', '--e2e', '--out', DIST], {
     stdio: 'inherit',
@@ -102,71 +195,70 @@ if (!existsSync(join(DIST, 'index.html'))) {
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
-const { html, probes } = makeDocument();
 const { server, url } = await serveStatic(DIST);
 const browser = await launchBrowser();
+const rows = [];
+const quality = [];
 try {
-  const context = await browser.newContext();
-  const app = await context.newPage();
-  await app.goto(url);
-  await app.waitForFunction(() => !!window.quillpressTest?.convertHtml);
-
-  // Ours: the first run fetches the engine and fonts (the CJK one is ~10 MB); then warm runs.
-  const ours = [];
-  for (let run = 0; run <= RUNS; run += 1) {
-    ours.push(
-      await app.evaluate(async (source) => {
-        const start = performance.now();
-        await window.quillpressTest.convertHtml({
-          html: source,
-          fileName: 'Bench',
-          directory: 'Documents',
-        });
-        return performance.now() - start;
-      }, html),
+  for (const doc of [makeDocument(), NOTE]) {
+    const app = await appSide(browser, url, doc.html);
+    const chromium = await chromiumSide(browser, doc.html);
+    const warm = median(app.warm.map((run) => run.ms));
+    const longest = Math.max(app.cold.longest, ...app.warm.map((run) => run.longest));
+    const slowLongest = Math.max(...app.slow.map((run) => run.longest));
+    rows.push(
+      {
+        document: doc.name,
+        figure: 'cold conversion ms',
+        quillpress: ms(app.cold.ms),
+        'Chromium print': ms(chromium.cold),
+        ratio: ratio(app.cold.ms, chromium.cold),
+        aim: '',
+      },
+      {
+        document: doc.name,
+        figure: 'warm conversion ms (median)',
+        quillpress: ms(warm),
+        'Chromium print': ms(chromium.warm),
+        ratio: ratio(warm, chromium.warm),
+        aim: `≤ ${RATIO_AIM} × ${warm / chromium.warm <= RATIO_AIM ? 'met' : 'not met'}`,
+      },
+      {
+        document: doc.name,
+        figure: 'longest main-thread task ms',
+        quillpress: ms(longest),
+        'Chromium print': '',
+        ratio: '',
+        aim: `≤ ${LONG_TASK_AIM_MS} ms ${longest <= LONG_TASK_AIM_MS ? 'met' : 'not met'}`,
+      },
+      {
+        document: doc.name,
+        figure: `at ${PHONE_CPU} × CPU: warm ms / longest task ms`,
+        quillpress: `${ms(median(app.slow.map((run) => run.ms)))} / ${ms(slowLongest)}`,
+        'Chromium print': '',
+        ratio: '',
+        aim: `task ≤ ${LONG_TASK_AIM_MS} ms ${slowLongest <= LONG_TASK_AIM_MS ? 'met' : 'not met'}`,
+      },
     );
+    for (const [name, base64] of [
+      ['quillpress', app.pdf],
+      ['Chromium print', chromium.pdf],
+    ]) {
+      const { text, pages } = await pdfText(app.page, base64);
+      const found = doc.probes.filter((p) => text.includes(p)).length;
+      quality.push({
+        document: doc.name,
+        converter: name,
+        'size KB': Math.round((base64.length * 3) / 4 / 1024),
+        pages,
+        'probes found': `${found}/${doc.probes.length}`,
+      });
+    }
+    await app.context.close();
   }
-  const oursPdf = await app.evaluate(() =>
-    window.quillpressTest.readFileBase64('/Documents/Bench.pdf'),
-  );
-
-  // Chromium's print: lay the page out and print it, same margins and paper.
-  const printer = await context.newPage();
-  const printed = [];
-  let printPdf;
-  for (let run = 0; run <= RUNS; run += 1) {
-    const start = performance.now();
-    await printer.setContent(html, { waitUntil: 'load' });
-    printPdf = await printer.pdf({
-      format: 'A4',
-      margin: { top: MARGIN, right: MARGIN, bottom: MARGIN, left: MARGIN },
-    });
-    printed.push(performance.now() - start);
-  }
-
-  const rows = [];
-  for (const [name, times, base64] of [
-    ['quillpress (pdfmake)', ours, oursPdf],
-    ['Chromium print', printed, printPdf.toString('base64')],
-  ]) {
-    const { text, pages } = await pdfText(app, base64);
-    const found = probes.filter((p) => text.includes(p)).length;
-    rows.push({
-      converter: name,
-      'first run ms': Math.round(times[0]),
-      'median ms': Math.round(median(times.slice(1))),
-      'size KB': Math.round((base64.length * 3) / 4 / 1024),
-      pages,
-      'probes found': `${found}/${probes.length} (${((100 * found) / probes.length).toFixed(1)} %)`,
-    });
-  }
-  console.log(`document: ${html.length} characters, ${probes.length} probe strings`);
+  console.log('HTML to PDF beside Chromium print (cold: first conversion of a visit)');
   console.table(rows);
-  const [mine, chromium] = rows;
-  console.log(
-    `time ratio (median, ours / Chromium): ${(mine['median ms'] / chromium['median ms']).toFixed(2)}; ` +
-      `size ratio: ${(mine['size KB'] / chromium['size KB']).toFixed(2)}`,
-  );
+  console.table(quality);
 } finally {
   await browser.close();
   server.close();
