@@ -48,11 +48,12 @@ const KEEP_OPEN_MS = 10_000;
 // Bounds one canvas (4 bytes a pixel) for pages of extreme shape or size.
 const MAX_PIXELS = 4_000_000;
 const DEFAULT_QUALITY = 80;
-// Drawing instructions one page may queue up. The engine's worker builds them and this thread
-// holds them all until drawn, about a kilobyte each between the two, which neither the time
-// budget nor this thread's heap sees in time: a few kilobytes of hostile PDF make millions. A
-// dense real map or plan has a few hundred thousand.
-export const MAX_PAGE_OPERATIONS = 500_000;
+// Drawing instructions one page may hold. Each costs about 1.7 KB of the tab's memory until
+// the page is done (its arguments in the engine's worker and again here, and the canvas's
+// record of it), which the time budget and Chromium's coarse heap figure both see too late: a
+// few kilobytes of hostile PDF make millions (two million took 3.6 GB; stopped here, 0.7 GB
+// for the whole browser). Text and drawings of real documents use a few thousand a page.
+export const MAX_PAGE_OPERATIONS = 250_000;
 
 /** How many drawing instructions the page has received so far (pdf.js keeps them here). */
 function operationsOf(task: unknown): number {
