@@ -52,7 +52,8 @@ async function hookNames() {
   try {
     const page = await context.newPage();
     await page.goto(served.url);
-    await page.waitForFunction(() => window.quillpressTest?.pressMenuItem);
+    // The hooks go in all at once, the viewer's among the last.
+    await page.waitForFunction(() => window.quillpressTest?.pdfView);
     return await page.evaluate(() => Object.keys(window.quillpressTest));
   } finally {
     await context.close();

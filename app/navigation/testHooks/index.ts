@@ -1,7 +1,6 @@
 import * as ads from './ads';
 import * as files from './files';
 import * as fs from './fs';
-import * as home from './home';
 import * as html from './html';
 import * as imageFilter from './imageFilter';
 import * as images from './images';
@@ -31,7 +30,6 @@ export function installTestHooks(): void {
     scanner,
     sources,
     viewer,
-    home,
   ]) {
     area.install();
   }

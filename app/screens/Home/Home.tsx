@@ -27,7 +27,6 @@ import { Scaffold } from '@/components/Scaffold';
 import { GALLERY_MAXIMUM } from '@/constants/menus';
 import { HomeStrings, notificationTopic, successFailureText } from '@/constants/strings';
 import { routeNames, type RootStackParamList } from '@/navigation/routeNames';
-import { registerHomeMenuHandler } from '@/navigation/testHooks/homeMenu';
 import { useInterstitialGate } from '@/services/ads/useInterstitialGate';
 import {
   fcmNotificationService,
@@ -80,7 +79,6 @@ export function Home() {
   useEffect(() => update({ pdfData: pdfSuccess }), [pdfSuccess, update]);
 
   const onMenuItem = flows.onMenuItem;
-  useEffect(() => registerHomeMenuHandler(onMenuItem), [onMenuItem]);
 
   // Select-all presses whose timer has not filled the selection yet.
   const fillsPending = useRef(0);
