@@ -127,6 +127,11 @@ describe('HEIC and TIFF photos on screen', () => {
             [300, 200],
           ],
         );
+        // The HEIC decoder (LGPL) is a file of its own, served with its licence.
+        const licence = await page.evaluate(async () =>
+          (await fetch('/decoders/libheif-LICENSE.txt')).text(),
+        );
+        assert.match(licence, /GNU LESSER GENERAL PUBLIC LICENSE/);
         assert.deepEqual(errors, []);
       } finally {
         await context.close();

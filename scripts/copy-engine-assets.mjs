@@ -38,6 +38,9 @@ mkdirSync(decoders, { recursive: true });
 for (const file of ['libheif.js', 'libheif.wasm']) {
   cpSync(join('node_modules', 'libheif-js', 'libheif-wasm', file), join(decoders, file));
 }
+// libheif and libde265 are LGPL-3.0: they stay files of their own, which the workers load and
+// anyone may replace, and their licence is served beside them.
+cpSync(join('node_modules', 'libheif-js', 'LICENSE'), join(decoders, 'libheif-LICENSE.txt'));
 cpSync(join('node_modules', 'utif2', 'UTIF.js'), join(decoders, 'utif.js'));
 cpSync(
   join('node_modules', 'pako', 'dist', 'pako_inflate.min.js'),
