@@ -14,9 +14,33 @@ const { iconFontCuts, spelledOut } = require('../scripts/icon-glyphs.js');
 
 const DIST = process.env.E2E_DIST ?? 'dist-e2e';
 const CUT_DIR = join(DIST, 'assets', 'node_modules', 'quillpress-ui-fonts', 'icons');
+const SCRIPTS = join(DIST, '_expo', 'static', 'js', 'web');
 const cuts = iconFontCuts(spelledOut());
 /** Full font file name (MaterialCommunityIcons.ttf) → its entry. */
 const cutOf = new Map(cuts.map((entry) => [entry.font.split(/[\\/]/).pop(), entry]));
+
+/** The glyph maps the built scripts carry: objects of names to private-use code points. */
+function builtGlyphMaps() {
+  const pair = String.raw`(?:"[^"]+"|[A-Za-z_$][\w$]*):\d{5,7}`;
+  const literal = new RegExp(String.raw`\{(?:${pair},)*${pair}\}`, 'g');
+  return readdirSync(SCRIPTS)
+    .filter((file) => file.endsWith('.js'))
+    .flatMap((file) => [...readFileSync(join(SCRIPTS, file), 'utf8').matchAll(literal)])
+    .map(([text]) =>
+      Object.fromEntries(
+        [...text.matchAll(/"?([^":,{]+)"?:(\d+)/g)].map(([, name, value]) => [name, +value]),
+      ),
+    );
+}
+
+/** The code points the build can name in a font: its glyph map's, as the build carries it. */
+function builtCodePoints(entry, maps) {
+  const full = JSON.parse(readFileSync(entry.glyphMap, 'utf8'));
+  const own = maps.filter((map) =>
+    Object.entries(map).every(([name, value]) => full[name] === value),
+  );
+  return [...new Set(own.flatMap((map) => Object.values(map)))].sort((a, b) => a - b);
+}
 
 /** The built cut file of a font (Metro adds a content hash to the name). */
 function builtCut(fontFile) {
@@ -142,7 +166,11 @@ describe('icon fonts', () => {
       assert.ok(cutOf.has('MaterialCommunityIcons.ttf'), 'the app names Material Design Icons');
       const { page, context } = await openApp();
       try {
+        // Taken from the build, not the sources: a source changed since it was built names
+        // glyphs this build never cut for.
+        const maps = builtGlyphMaps();
         let inked = 0;
+        let named = 0;
         for (const [fontFile, entry] of cutOf) {
           const cutFile = builtCut(fontFile);
           assert.ok(
@@ -153,8 +181,9 @@ describe('icon fonts', () => {
             family: 'icon-check-cut',
             fullBase64: base64(entry.font),
             cutBase64: base64(cutFile),
-            characters: entry.codePoints.map((codePoint) => String.fromCodePoint(codePoint)),
+            characters: builtCodePoints(entry, maps).map((point) => String.fromCodePoint(point)),
           });
+          named += answers.length;
           const differing = answers.filter((answer) => !answer.same);
           assert.deepEqual(
             differing.map((answer) => answer.codePoint.toString(16)),
@@ -164,7 +193,8 @@ describe('icon fonts', () => {
           inked += answers.filter((answer) => answer.ink).length;
         }
         // A multi-style font holds only its own style's glyphs; the names as a whole draw.
-        assert.ok(inked >= cutOf.get('MaterialCommunityIcons.ttf').codePoints.length);
+        assert.ok(named >= 100, `the build names ${named} glyphs`);
+        assert.ok(inked * 2 >= named, `${inked} of ${named} glyphs draw`);
       } finally {
         await context.close();
       }

@@ -108,6 +108,7 @@ function iconFontCuts({ names, families }) {
     const stamp = JSON.stringify({ CUT_VERSION, version, codePoints });
     cuts.push({
       font: path.join(FONT_DIR, file),
+      glyphMap: mapFile,
       cut: path.join(CUT_FONT_DIR, file),
       stampFile: path.join(CUT_FONT_DIR, `${fontName}.json`),
       codePoints,
