@@ -1,5 +1,7 @@
 // The PDF viewer on a generated 1,000-page PDF: time from opening the viewer to its first page
-// drawn, and the renderer's memory while paging through 200 pages, against pdf.js's own viewer
+// drawn, the cost of a page turn (an ArrowRight until the new page and the one after it are
+// drawn: main-thread time and time to that frame), and the renderer's memory while paging
+// through 200 pages, against pdf.js's own viewer
 // components (pdfjs-dist/web/pdf_viewer.mjs, run from node_modules, not part of the app) on the
 // same file, in the same phone-sized window; each side opens, leaves and reopens in one page,
 // keeping its worker. Uses the test build (E2E_DIST, else dist-e2e;
@@ -18,6 +20,8 @@ const PAGES = 1000;
 const PAGED = 200;
 const SAMPLES = [1, 50, 100, 150, 200];
 const WARM_RUNS = 5;
+// Turns timed from page 2 on, after the first page has settled; the median of these is taken.
+const TURNS = 30;
 const VIEWPORT = { width: 390, height: 844 };
 const PIXEL_RATIO = 3;
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
@@ -74,6 +78,53 @@ async function newPage(browser) {
   return { context, page };
 }
 
+/**
+ * One ArrowRight timed alike on both sides: main-thread time (CDP's TaskDuration) from the key
+ * until `settled(to)` holds at a frame, and the time from the key's event to that frame.
+ * `settled` is a page-side function naming when page `to` and the page after it are drawn.
+ */
+async function timeTurn(page, cdp, to, settled) {
+  await page.evaluate(
+    ([n, source]) => {
+      const done = new Function('n', `return (${source})(n)`);
+      window.turnTimed = undefined;
+      addEventListener(
+        'keydown',
+        (event) => {
+          const start = event.timeStamp;
+          const tick = (now) => {
+            if (done(n)) window.turnTimed = now - start;
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        },
+        { once: true, capture: true },
+      );
+    },
+    [to, settled.toString()],
+  );
+  const task = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const before = await task();
+  await page.keyboard.press('ArrowRight');
+  await page.waitForFunction(() => window.turnTimed !== undefined, null, { polling: 50 });
+  const latency = await page.evaluate(() => window.turnTimed);
+  const busy = ((await task()) - before) * 1000;
+  return { busy, latency };
+}
+
+async function timeTurns(page, settled) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const turns = [];
+  for (let to = 2; to < 2 + TURNS; to++) turns.push(await timeTurn(page, cdp, to, settled));
+  await cdp.detach();
+  return {
+    busy: median(turns.map((t) => t.busy)),
+    latency: median(turns.map((t) => t.latency)),
+  };
+}
+
 const browserArgs = ['--js-flags=--expose-gc', '--enable-precise-memory-info'];
 
 // --- the app's viewer ------------------------------------------------------------------------
@@ -118,7 +169,6 @@ async function benchApp() {
       await page.evaluate(() => window.quillpressTest.hardwareBack());
       await page.waitForFunction(() => window.quillpressTest.routes().join() === 'home');
     };
-
     const before = await rendererMemory(browser, page);
     const cold = await open();
     await leave();
@@ -129,6 +179,14 @@ async function benchApp() {
     }
 
     await open();
+    await page.getByRole('region', { name: 'PDF pages' }).focus();
+    const turn = await timeTurns(page, (n) =>
+      [n, n + 1].every((at) =>
+        document.querySelector(`[data-testid="pdf-viewer-pages"] [data-page="${at}"][data-drawn]`),
+      ),
+    );
+    await leave();
+    await open(); // back at page 1 for the memory walk
     await page.getByRole('region', { name: 'PDF pages' }).focus();
     const memory = [];
     for (let at = 1; at <= PAGED; at++) {
@@ -144,6 +202,7 @@ async function benchApp() {
     return {
       cold,
       warm: median(warm),
+      turn,
       memory: [before, ...memory],
       note: `peak ${stats.peakLiveCanvases} canvases, ${(stats.peakCanvasPixels / 1e6).toFixed(1)} Mpx`,
     };
@@ -187,7 +246,9 @@ const VIEWER_HTML = `<!doctype html>
     );
     eventBus.on('pagesinit', () => {
       viewer.scrollMode = ScrollMode.PAGE;
-      viewer.currentScaleValue = 'page-fit';
+      // As wide as the window, as the app draws a page: both sides draw the same pixels.
+      const { width } = viewer.getPageView(0).pdfPage.getViewport({ scale: 96 / 72 });
+      viewer.currentScale = document.getElementById('container').clientWidth / width;
     });
     const data = new Uint8Array(await (await fetch('/doc.pdf')).arrayBuffer());
     const task = pdfjsLib.getDocument({
@@ -212,6 +273,11 @@ const VIEWER_HTML = `<!doctype html>
     await opened.task.destroy();
     document.getElementById('viewer').replaceChildren();
   };
+  // The arrow keys turn pages, as in pdf.js's viewer application.
+  addEventListener('keydown', (event) => {
+    if (event.key === 'ArrowRight') window.pdfViewer?.nextPage();
+    if (event.key === 'ArrowLeft') window.pdfViewer?.previousPage();
+  });
   window.ready = true;
 </script></body></html>`;
 
@@ -265,6 +331,11 @@ async function benchReference() {
       await page.evaluate(() => window.closeViewer());
     }
     await page.evaluate(() => window.openViewer());
+    const turn = await timeTurns(page, (n) =>
+      [n, n + 1].every((at) => window.pdfViewer.getPageView(at - 1)?.renderingState === 3),
+    );
+    await page.evaluate(() => window.closeViewer());
+    await page.evaluate(() => window.openViewer());
     const memory = [before];
     for (let at = 1; at <= PAGED; at++) {
       if (at > 1) {
@@ -290,6 +361,7 @@ async function benchReference() {
     return {
       cold: times[0],
       warm: median(times.slice(1)),
+      turn,
       memory,
       note: 'one page; its worker started by the first open and kept',
     };
@@ -314,6 +386,27 @@ console.log('|---|---:|---:|---|');
 for (const [name, r] of results) {
   console.log(`| ${name} | ${r.cold.toFixed(0)} | ${r.warm.toFixed(0)} | ${r.note} |`);
 }
+
+const [ours, theirs] = results.map(([, r]) => r);
+const ratio = (a, b) => (a / b).toFixed(2);
+console.log(`\nA page turn (median of ${TURNS}, ArrowRight until it and the next page are drawn):`);
+console.log('| measure | quillpress | pdf.js viewer | ratio | aim |');
+console.log('|---|---:|---:|---:|---|');
+for (const [label, key] of [
+  ['main-thread time (ms)', 'busy'],
+  ['key to frame (ms)', 'latency'],
+]) {
+  const r = ours.turn[key] / theirs.turn[key];
+  console.log(
+    `| ${label} | ${ours.turn[key].toFixed(1)} | ${theirs.turn[key].toFixed(1)} | ` +
+      `${ratio(ours.turn[key], theirs.turn[key])} | ≤ 1.20 (${r <= 1.2 ? 'met' : 'missed'}) |`,
+  );
+}
+const openRatio = ours.warm / theirs.warm;
+console.log(
+  `| later opens (ms) | ${ours.warm.toFixed(0)} | ${theirs.warm.toFixed(0)} | ` +
+    `${openRatio.toFixed(2)} | ≤ 1.00 (${openRatio <= 1 ? 'met' : 'missed'}) |`,
+);
 
 const columns = ['before opening', ...SAMPLES.map((n) => `page ${n}`)];
 console.log(

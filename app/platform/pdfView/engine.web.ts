@@ -74,10 +74,11 @@ const isCancel = (error: unknown) =>
   (error as { name?: string } | null)?.name === 'RenderingCancelledException';
 
 function releaseCanvas(canvas: HTMLCanvasElement, pixels: number) {
-  // Zero size frees the backing store now, not when the collector gets to it.
+  // Out of the page first, so the resize below lays out and paints nothing; zero size frees
+  // the backing store now, not when the collector gets to it.
+  canvas.remove();
   canvas.width = 0;
   canvas.height = 0;
-  canvas.remove();
   canvasReleased(pixels);
 }
 
@@ -101,6 +102,8 @@ export class PdfViewEngine {
   private layout?: VerticalLayout;
   private view: Size = { width: 0, height: 0 };
   private current = 0;
+  /** Which way the reader is going (1 forward, -1 back): the neighbour that way is drawn ahead. */
+  private heading: 1 | -1 = 1;
   private readonly slots = new Map<number, Slot>();
   private drawing = 0;
   private cleaning = false;
@@ -196,6 +199,7 @@ export class PdfViewEngine {
     this.modeJustSwitched = true;
     this.translatedFor = 0;
     this.layoutDirty = true;
+    if (!horizontal) this.startSizeScan();
     this.update();
   }
 
@@ -242,6 +246,8 @@ export class PdfViewEngine {
     });
     Object.assign(this.content.style, {
       height: horizontal ? '100%' : `${this.layout?.total ?? 0}px`,
+      // The strip slides on the compositor: a turn repaints nothing but the page drawn anew.
+      willChange: horizontal ? 'transform' : 'auto',
       transform: 'none',
       transition: 'none',
     });
@@ -322,6 +328,7 @@ export class PdfViewEngine {
 
   private setCurrent(index: number) {
     if (index === this.current) return;
+    this.heading = index > this.current ? 1 : -1;
     this.current = index;
     this.events.pageChanged(index + 1, this.count);
   }
@@ -355,7 +362,9 @@ export class PdfViewEngine {
     const target = pagingKeyTarget(event.key, this.current, this.count);
     if (target === undefined) return;
     event.preventDefault();
-    this.turnTo(target, Math.abs(target - this.current) <= 1);
+    // A key lands at once, as in a desktop reader: a glide would repaint the strip for a quarter
+    // second after every press. Swipes and the wheel keep theirs, as they follow a gesture.
+    this.turnTo(target, false);
   };
 
   private readonly onWheel = (event: WheelEvent) => {
@@ -406,6 +415,12 @@ export class PdfViewEngine {
     }
     const atEdge = (this.current === 0 && dx > 0) || (this.current === this.count - 1 && dx < 0);
     drag.dx = atEdge ? dx / 3 : dx;
+    // A drag back uncovers the page before: that one is drawn instead of the one ahead.
+    const heading = dx < 0 ? 1 : -1;
+    if (heading !== this.heading && !atEdge) {
+      this.heading = heading;
+      this.requestUpdate();
+    }
     drag.samples.push({ x: event.clientX, t: event.timeStamp });
     if (drag.samples.length > 8) drag.samples.shift();
     this.translate(drag.dx, false);
@@ -504,9 +519,12 @@ export class PdfViewEngine {
       return size.width * size.height;
     };
     if (this.options.horizontal) {
-      // The page and both neighbours, so a swipe always uncovers a drawn page.
+      // The page and the neighbour the reader is heading to: two canvases, as a turn uncovers
+      // one page at a time. A drag the other way swaps the neighbour as it starts.
       const c = this.current;
-      return [c, c + 1, c - 1]
+      const ahead =
+        c + this.heading >= 0 && c + this.heading < this.count ? this.heading : -this.heading;
+      return [c, c + ahead]
         .filter((index) => index >= 0 && index < this.count)
         .map((index) => ({ index, pixels: pixels(index), draw: true, inView: index === c }));
     }
@@ -635,10 +653,7 @@ export class PdfViewEngine {
         slot.linksAdded = true;
         void this.addLinks(slot, page);
       }
-      if (!this.sizeScanStarted) {
-        this.sizeScanStarted = true;
-        void this.learnPageSizes();
-      }
+      if (!this.options.horizontal) this.startSizeScan();
     } catch (error) {
       if (pending.cancelled || isCancel(error) || (error as { cancel?: boolean }).cancel) {
         drawCancelled();
@@ -711,7 +726,16 @@ export class PdfViewEngine {
     }
   }
 
-  /** Asks for every page once, in the background, so vertical positions become exact. */
+  /**
+   * Vertical positions need every page's size: each page is asked for once, in the
+   * background. Turning pages one at a time needs only the pages drawn, so that mode skips it.
+   */
+  private startSizeScan() {
+    if (this.sizeScanStarted || !this.doc) return;
+    this.sizeScanStarted = true;
+    void this.learnPageSizes();
+  }
+
   private async learnPageSizes() {
     for (let start = 0; start < this.count; start += SIZE_BATCH) {
       if (this.destroyed) return;
