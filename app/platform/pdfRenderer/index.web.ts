@@ -27,6 +27,13 @@ const THUMBNAIL_BOX = { width: 450, height: 615 };
 // (the writer scales down from there), and no page is drawn taller than the writer keeps.
 const PAGE_BOX = { width: 1200, height: 2000 };
 const PAGE_QUALITY = 0.9;
+// Images are decoded to no more pixels than this in the engine's worker, and to no fewer than
+// a quarter of it (see openPdfDocument): at least as many as the canvas they are drawn on,
+// whose largest covering thumbnail is about twice the box. A 12 MP photo is decoded at a
+// quarter of its width for a thumbnail and half for a page, instead of whole and then scaled
+// down on this thread.
+const THUMBNAIL_IMAGE_PIXELS = 8 * THUMBNAIL_BOX.width * THUMBNAIL_BOX.height;
+const PAGE_IMAGE_PIXELS = 4 * PAGE_BOX.width * PAGE_BOX.height;
 // Pages drawn side by side, each from a copy of the document read by an engine worker of its
 // own: reading a page (its fonts, images and drawing instructions) takes about as long as
 // drawing it, and one worker reads one page at a time. The first copy is read by the shared,
@@ -197,7 +204,10 @@ async function borrowDocument(
     entry = undefined;
   }
   if (!entry) {
-    const opened = openPdfDocument(new Uint8Array(await file.arrayBuffer()), { password });
+    const opened = openPdfDocument(new Uint8Array(await file.arrayBuffer()), {
+      password,
+      imagePixels: THUMBNAIL_IMAGE_PIXELS,
+    });
     entry = { opened, size: file.size, modified, users: 0 };
     kept.set(key, entry);
   }
@@ -294,7 +304,9 @@ async function renderAllPages(
   const path = pdfPath(uri);
   if (signal?.aborted) throw abortError();
   const open = (own: boolean) =>
-    openPdfDocument(path, { password, ownWorker: own }).then((opened) => ({ opened, own }));
+    openPdfDocument(path, { password, ownWorker: own, imagePixels: PAGE_IMAGE_PIXELS }).then(
+      (opened) => ({ opened, own }),
+    );
   const lanes: Lane[] = [await open(false)];
   const size = (await fileSystem.readFile(path)).size;
   const dir = extractionDir();

@@ -48,7 +48,8 @@ export interface OpenedPdf {
 type PdfJs = typeof import('pdfjs-dist');
 
 let engine: Promise<PdfJs> | undefined;
-let sharedWorker: PDFWorker | undefined;
+// Shared workers by the canvas area their images are decoded to fit (a worker's setting).
+const sharedWorkers = new Map<number, PDFWorker>();
 
 // pdf.js is a bundle of its own (~570 KB), fetched when the first PDF is opened rather than
 // at start-up.
@@ -105,19 +106,23 @@ function startWorker(pdfjs: PdfJs): PDFWorker {
 }
 
 // Starting a worker costs ~150 ms; opening a document on a running one ~2 ms.
-function worker(pdfjs: PdfJs): PDFWorker {
-  if (!sharedWorker || sharedWorker.destroyed) sharedWorker = startWorker(pdfjs);
-  return sharedWorker;
+function worker(pdfjs: PdfJs, canvasBytes: number): PDFWorker {
+  let shared = sharedWorkers.get(canvasBytes);
+  if (!shared || shared.destroyed) {
+    shared = startWorker(pdfjs);
+    sharedWorkers.set(canvasBytes, shared);
+  }
+  return shared;
 }
 
 /**
- * Ends the shared worker thread and all it holds: the one sure stop for a document that keeps
+ * Ends the shared worker threads and all they hold: the one sure stop for a document that keeps
  * it busy past its budget. Documents opened on it are dead; the next open starts a new one.
  */
 export function restartEngineWorker(): void {
-  const stopping = sharedWorker;
-  sharedWorker = undefined;
-  stopping?.destroy();
+  const stopping = [...sharedWorkers.values()];
+  sharedWorkers.clear();
+  for (const shared of stopping) shared.destroy();
 }
 
 function openError(pdfjs: PdfJs, error: unknown): unknown {
@@ -137,11 +142,17 @@ function openError(pdfjs: PdfJs, error: unknown): unknown {
  * FileNotFoundError; a damaged or non-PDF one with a PdfOpenError, a locked one (no password
  * or a wrong one) with a PdfPasswordError. With `ownWorker` the document gets a worker thread
  * of its own, ended with it: documents open side by side are then read side by side, and
- * ending one stops nothing else.
+ * ending one stops nothing else. With `imagePixels`, an image larger than that is decoded
+ * smaller in the worker, by halves, to at most that and at least a quarter of it: a page
+ * drawn smaller than its images comes out as sharp, with far less to decode and scale.
  */
 export async function openPdfDocument(
   source: string | Uint8Array,
-  { password, ownWorker = false }: { password?: string; ownWorker?: boolean } = {},
+  {
+    password,
+    ownWorker = false,
+    imagePixels,
+  }: { password?: string; ownWorker?: boolean; imagePixels?: number } = {},
 ): Promise<OpenedPdf> {
   const [pdfjs, data] = await Promise.all([
     loadEngine(),
@@ -151,12 +162,17 @@ export async function openPdfDocument(
   ]);
   // No scripting: a document's JavaScript only runs in a sandbox that nothing here creates.
   // No eval either: 6.x interprets PostScript functions itself (isEvalSupported is gone).
-  const engineWorker = ownWorker ? startWorker(pdfjs) : worker(pdfjs);
+  const canvasMaxAreaInBytes = Math.min(
+    LIMITS.canvasMaxAreaInBytes,
+    imagePixels ? imagePixels * 4 : Infinity,
+  );
+  const engineWorker = ownWorker ? startWorker(pdfjs) : worker(pdfjs, canvasMaxAreaInBytes);
   const task = pdfjs.getDocument({
     data,
     password,
     worker: engineWorker,
     ...LIMITS,
+    canvasMaxAreaInBytes,
     cMapUrl: `${ASSETS}cmaps/`,
     cMapPacked: true,
     standardFontDataUrl: `${ASSETS}standard_fonts/`,
