@@ -103,6 +103,17 @@ function config(platform) {
         to: { path: ['^e2e/', '^app/test-support/', TESTS] },
       },
       {
+        name: 'test-hooks-only-from-start-up',
+        severity: 'error',
+        comment:
+          "The test build's hooks are loaded by App alone, and only in that build; no screen or service takes them.",
+        from: {
+          path: '^app/',
+          pathNot: ['^app/navigation/App\\.tsx$', '^app/navigation/testHooks/', TESTS],
+        },
+        to: { path: '^app/navigation/testHooks/' },
+      },
+      {
         name: 'resolvable',
         severity: 'error',
         comment: 'An import that resolves to nothing is a typo or a file moved away.',
