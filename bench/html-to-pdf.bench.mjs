@@ -2,8 +2,9 @@
 // print of the same HTML, in one run: a 50,000-character document in five scripts and a short
 // note, cold (the first conversion of a visit) and warm (the median of the next ones), with the
 // longest task the conversion leaves on the page's main thread (a PerformanceObserver for
-// 'longtask'; over 50 ms the page stops answering, Back included), also at 4 × CPU; then size
-// and how much of the text survives.
+// 'longtask'; over 50 ms the page stops answering, Back included), also with the page's CPU
+// slowed 4 × (DevTools cannot slow a worker, so that row's time is no phone's); then size and
+// how much of the text survives.
 // Uses E2E_DIST (default dist-e2e), building the test variant there when it is missing.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -233,7 +234,7 @@ try {
       },
       {
         document: doc.name,
-        figure: `at ${PHONE_CPU} × CPU: warm ms / longest task ms`,
+        figure: `page at ${PHONE_CPU} × CPU: warm ms / longest task ms`,
         quillpress: `${ms(median(app.slow.map((run) => run.ms)))} / ${ms(slowLongest)}`,
         'Chromium print': '',
         ratio: '',
