@@ -1,13 +1,15 @@
 // "Select Pdf"'s page extraction and the first-page thumbnail through the real web build,
 // beside poppler's pdftoppm on the same files in the same run (apt-get install -y
 // poppler-utils; skipped, saying so, when missing). Real PDFs come from Debian's
-// documentation packages where installed (camlidl-doc, docbook-xsl-doc-pdf, nettle-dev,
+// documentation packages where installed (camlidl-doc, texlive-latex-base-doc,
+// docbook-xsl-doc-pdf, nettle-dev,
 // valgrind); scan-like pages are pdftoppm's own 200-dpi greyscale JPEGs of a manual put back
 // into a PDF; photo pages are grainy 12-MP-like pictures. Uses the test build (E2E_DIST, else
-// dist-e2e) for its hooks.
+// dist-e2e) for its hooks. Each extraction runs BENCH_RUNS times (3 unless told), app and
+// pdftoppm in turn, and the medians are compared: on a busy machine one run says little.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Buffer } from 'node:buffer';
 import { gunzipSync } from 'node:zlib';
@@ -25,6 +27,7 @@ if (!existsSync(join(dist, 'index.html'))) {
   if (built.status !== 0) process.exit(1);
 }
 const THUMB_RUNS = 7;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const work = mkdtempSync(join(tmpdir(), 'pdf-pages-bench-'));
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const hasPdftoppm = spawnSync('pdftoppm', ['-v']).status === 0;
@@ -72,6 +75,7 @@ function pdftoppm(args) {
   return ms;
 }
 
+const loadAtStart = loadavg()[0];
 const { server, url } = await serveStatic(dist);
 const browser = await launchBrowser();
 const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
@@ -135,6 +139,7 @@ async function photos(count, width, height) {
 const camlidl = realPdf('/usr/share/doc/camlidl/camlidl-1.04.doc.pdf');
 const inputs = [
   ['camlidl manual (Debian)', camlidl],
+  ['LaTeX2e users guide (Debian)', realPdf('/usr/share/doc/texlive-doc/latex/base/usrguide.pdf')],
   [
     'DocBook XSL reference (Debian)',
     realPdf('/usr/share/doc/docbook-xsl-doc-pdf/doc/reference.pdf.gz'),
@@ -152,17 +157,23 @@ await page.evaluate((u) => window.quillpressTest.renderPage({ uri: u, page: 0 })
 const rows = [];
 for (const [index, [label, bytes]] of inputs.entries()) {
   const { uri, file } = await store(`bench-${index}.pdf`, bytes);
-  const answer = await page.evaluate(async (u) => {
-    const start = performance.now();
-    const result = await window.quillpressTest.renderAllPages(u);
-    return { ms: performance.now() - start, pages: result.pages.length, first: result.pages[0] };
-  }, uri);
-  const theirs = hasPdftoppm ? pdftoppm(['-r', '150', '-jpeg', file]) : undefined;
+  const ourTimes = [];
+  const theirTimes = [];
+  let answer;
+  for (let run = 0; run < RUNS; run++) {
+    answer = await page.evaluate(async (u) => {
+      const start = performance.now();
+      const result = await window.quillpressTest.renderAllPages(u);
+      return { ms: performance.now() - start, pages: result.pages.length, first: result.pages[0] };
+    }, uri);
+    ourTimes.push(answer.ms);
+    if (hasPdftoppm) theirTimes.push(pdftoppm(['-r', '150', '-jpeg', file]));
+  }
   rows.push({
     case: `all pages: ${label}`,
     output: `${answer.pages} × ${answer.first.width}×${answer.first.height}`,
-    ours: answer.ms,
-    theirs,
+    ours: median(ourTimes),
+    theirs: hasPdftoppm ? median(theirTimes) : undefined,
     aim: 1.5,
   });
   console.log(rows.at(-1));
@@ -217,6 +228,10 @@ rmSync(work, { recursive: true, force: true });
 
 const ms = (v) => (v >= 2000 ? `${(v / 1000).toFixed(1)} s` : `${v.toFixed(0)} ms`);
 console.log('\nIn-page time of the call (engine warm); pdftoppm: wall time of the process.');
+console.log(
+  `All pages: median of ${RUNS} runs each, app and pdftoppm in turn. Load average`,
+  `${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end, on ${cpus().length} cores.`,
+);
 console.log(
   'Thumbnails: median of',
   THUMB_RUNS,
