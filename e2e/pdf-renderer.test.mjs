@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, describe, it } from 'node:test';
 
+import { rawPdf, stream } from './fixtures/hostile/make.mjs';
 import { COLOURS, colouredPdf, corruptPdf, encryptedPdf } from './fixtures/renderer/pdfs.mjs';
 import { openApp } from './harness.mjs';
 
@@ -61,6 +62,36 @@ const inspectJpeg = (uri, at = [0.5, 0.85]) =>
   );
 
 const JPEG = [0xff, 0xd8, 0xff];
+
+/**
+ * Twelve text pages, enough to be drawn several at once: page 3 holds a million squares, past
+ * a page's budget, and page 8 sits in a Pages node whose kids list itself, so it is never
+ * reached.
+ */
+function twelvePagesTwoBad() {
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  const kids = [];
+  const squares = `${Array.from({ length: 300 }, (_, i) => `${(i % 20) * 30} ${((i / 20) | 0) * 50} 1 1 re f`).join('\n')}\n`;
+  for (let n = 1; n <= 12; n++) {
+    const self = objects.length + 1;
+    kids.push(`${self} 0 R`);
+    if (n === 8) {
+      objects.push(`<< /Type /Pages /Parent 2 0 R /Kids [${self} 0 R] /Count 1 >>`);
+      continue;
+    }
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 400] /Contents ${self + 1} 0 R /Resources << /Font << /F1 3 0 R >> >> >>`,
+    );
+    const text = `BT /F1 36 Tf 40 300 Td (Page ${n}) Tj ET\n`;
+    objects.push(stream('', Buffer.from(n === 3 ? text + squares.repeat(3_400) : text)));
+  }
+  objects[1] = `<< /Type /Pages /Kids [${kids.join(' ')}] /Count 12 >>`;
+  return rawPdf(objects);
+}
 
 function assertColour(actual, expected, what) {
   const off = actual.some((value, i) => Math.abs(value - expected[i]) > 14);
@@ -165,6 +196,25 @@ describe('every page as an image', () => {
         );
         assertColour(image.colour, COLOURS[index], `page ${index + 1}`);
       }
+    },
+  );
+
+  it(
+    'leaves out the pages that fail while several are drawn at once, keeping the rest in order',
+    { timeout: 90_000 },
+    async () => {
+      await store('/cache/twelve.pdf', twelvePagesTwoBad());
+      const { pages, failed, progress } = await call('renderAllPages', '/cache/twelve.pdf');
+      assert.deepEqual(
+        pages.map((p) => Number(p.uri.match(/page-(\d+)\.jpg$/)[1])),
+        [1, 2, 4, 5, 6, 7, 9, 10, 11, 12],
+      );
+      assert.deepEqual(
+        failed.map((f) => f.page),
+        [3, 8],
+      );
+      assert.match(failed[0].reason, /^it (has too much|takes too long) to draw$/);
+      assert.deepEqual(progress.at(-1), [12, 12]);
     },
   );
 
