@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { readPdfPages } from './fixtures/pdfPages.mjs';
-import { openApp } from './harness.mjs';
+import { openApp, openFromMenu } from './harness.mjs';
 import { grantPhotoLibrary, heicFile, tiffFile } from './photo-library.mjs';
 
 const RED = [220, 30, 30];
@@ -168,6 +168,39 @@ describe('HEIC and TIFF photos on screen', () => {
         await page.getByRole('img', { name: 'Page 1', exact: true }).getByText(said).waitFor();
         await button(page, 'Preview Page 1').click();
         await page.getByRole('alert').getByText(said).waitFor();
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it(
+    'a HEIC picked for a rich-text picture is framed and cut from its decoded copy',
+    { timeout: 90_000, skip: !HEIC && 'heif-enc (Debian: libheif-examples) is not installed' },
+    async () => {
+      const { page, context, errors } = await openApp();
+      try {
+        await openFromMenu(page, 'New PDF');
+        const editor = page.getByTestId('rich-editor');
+        await editor.waitFor();
+        await editor.click();
+        const chooser = page.waitForEvent('filechooser');
+        await button(page, 'Insert picture').click();
+        await (
+          await chooser
+        ).setFiles({
+          name: HEIC.name,
+          mimeType: 'image/heic',
+          buffer: Buffer.from(HEIC.bytes),
+        });
+        // The crop step shows the picture itself, not an empty frame.
+        const shown = page.getByTestId('crop-stage').locator('img');
+        assert.ok(near((await shownColours(page, shown, [[0.5, 0.5]]))[0], BLUE));
+        await button(page, 'Choose').click();
+        const inserted = editor.locator('img[src^="data:image/jpeg;base64,"]');
+        await inserted.waitFor();
+        assert.ok(near((await shownColours(page, inserted, [[0.5, 0.5]]))[0], BLUE));
         assert.deepEqual(errors, []);
       } finally {
         await context.close();
