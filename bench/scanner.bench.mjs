@@ -4,7 +4,7 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import ts from 'typescript';
 
@@ -12,6 +12,7 @@ import { launchBrowser } from '../e2e/browser.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
 const SOURCE = 'app/platform/scanner/vision';
+const SCENES = 'app/test-support/scannerScenes.ts';
 const work = mkdtempSync(join(tmpdir(), 'scanner-bench-'));
 
 /** The vision modules as CommonJS (Node) and as ES modules with .js imports (the browser). */
@@ -21,14 +22,17 @@ function compile() {
     ['esm', ts.ModuleKind.ESNext],
   ]) {
     mkdirSync(join(work, dir));
-    for (const file of readdirSync(SOURCE).filter(
-      (f) => f.endsWith('.ts') && !f.endsWith('.test.ts'),
-    )) {
-      let js = ts.transpileModule(readFileSync(join(SOURCE, file), 'utf8'), {
+    const files = readdirSync(SOURCE)
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
+      .map((f) => join(SOURCE, f));
+    for (const file of [...files, SCENES]) {
+      let js = ts.transpileModule(readFileSync(file, 'utf8'), {
         compilerOptions: { module, target: ts.ScriptTarget.ES2022 },
       }).outputText;
+      // One flat folder: the scenes' imports of the vision modules become siblings.
+      js = js.replace(/(['"])@\/platform\/scanner\/vision\//g, '$1./');
       if (dir === 'esm') js = js.replace(/from '(\.\/[^']+)'/g, "from '$1.js'");
-      writeFileSync(join(work, dir, file.replace(/\.ts$/, '.js')), js);
+      writeFileSync(join(work, dir, basename(file).replace(/\.ts$/, '.js')), js);
     }
   }
   writeFileSync(join(work, 'esm', 'index.html'), '<!doctype html><title>bench</title>');
@@ -80,7 +84,7 @@ async function inNode() {
   const require = createRequire(import.meta.url);
   const load = (name) => require(join(work, 'cjs', `${name}.js`));
   return measure({
-    ...load('testScenes'),
+    ...load('scannerScenes'),
     ...load('detectPage'),
     ...load('warp'),
     ...load('geometry'),
@@ -96,7 +100,7 @@ async function inChromium() {
     return await page.evaluate(async (source) => {
       const load = (name) => import(`/${name}.js`);
       const [scenes, detect, warp, geometry] = await Promise.all(
-        ['testScenes', 'detectPage', 'warp', 'geometry'].map(load),
+        ['scannerScenes', 'detectPage', 'warp', 'geometry'].map(load),
       );
       // Rebuilt here from its source: functions do not cross into the page.
       const measure = new Function(`return (${source})`)();

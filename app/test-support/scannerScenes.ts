@@ -1,7 +1,7 @@
 // Photographs made up for tests: a desk, optionally a printed page lying on it, rendered
 // straight into RGBA with anti-aliased edges, a little lens blur and sensor noise.
-import type { Quad, RgbaImage } from './geometry';
-import { invert, squareToQuad } from './homography';
+import type { Quad, RgbaImage } from '@/platform/scanner/vision/geometry';
+import { invert, squareToQuad } from '@/platform/scanner/vision/homography';
 
 export type Desk = 'wood' | 'slate' | 'pale' | 'lamp' | 'window' | 'clutter';
 

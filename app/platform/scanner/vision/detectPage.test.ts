@@ -1,6 +1,6 @@
 import { detectPage } from './detectPage';
 import { distance, type Quad } from './geometry';
-import { makeScene, turnedPage, type SceneOptions } from './testScenes';
+import { makeScene, turnedPage, type SceneOptions } from '@/test-support/scannerScenes';
 
 const W = 1280;
 const H = 720;

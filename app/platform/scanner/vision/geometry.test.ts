@@ -1,5 +1,5 @@
 import { isConvexClockwise, orderCorners, type Point, type Quad } from './geometry';
-import { turnedPage } from './testScenes';
+import { turnedPage } from '@/test-support/scannerScenes';
 
 describe('orderCorners', () => {
   it.each([
