@@ -140,7 +140,7 @@ describe('HEIC and TIFF photos on screen', () => {
   );
 
   it(
-    'names a HEIC that cannot be decoded, in its tile and in the preview',
+    'names a HEIC that cannot be decoded, in its tile, the preview and the editor',
     { timeout: 90_000 },
     async () => {
       const { page, context, errors } = await openApp();
@@ -168,6 +168,10 @@ describe('HEIC and TIFF photos on screen', () => {
         await page.getByRole('img', { name: 'Page 1', exact: true }).getByText(said).waitFor();
         await button(page, 'Preview Page 1').click();
         await page.getByRole('alert').getByText(said).waitFor();
+        await button(page, 'Back').last().click();
+        await button(page, 'Edit Page 1').click();
+        await page.getByText('Edit image', { exact: true }).waitFor();
+        await page.getByText(said).first().waitFor();
         assert.deepEqual(errors, []);
       } finally {
         await context.close();

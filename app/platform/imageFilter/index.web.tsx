@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { drawPreview, ExtractionSkipped, extractFiltered, loadSource } from './render.web';
 import type { FilteredImageProps, FilterLook, ImageFilterEngine } from './types';
 import type { Size } from './geometry';
+import { pictureName } from '@/platform/viewableImage';
 
 export { FILTER_LOOKS, type FilteredImageProps, type FilterLook } from './types';
 
@@ -25,6 +26,8 @@ export function FilteredImage({
 }: FilteredImageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [box, setBox] = useState<Size>();
+  // A picture that cannot be decoded (a damaged HEIC, say) is named in its place.
+  const [failure, setFailure] = useState<{ uri: string; text: string }>();
   // Reports go to whatever handlers the owner passed last.
   const handlers = useRef({ onExtractImage, onExtractError });
   useEffect(() => {
@@ -42,7 +45,11 @@ export function FilteredImage({
     let live = true;
     loadSource(uri).then(
       (source) => live && drawPreview(target, source, box, resizeMode, look),
-      (error: unknown) => console.warn('filtered image not drawn:', uri, error),
+      (error: unknown) => {
+        console.warn('filtered image not drawn:', uri, error);
+        const reason = error instanceof Error ? error.message : String(error);
+        if (live) setFailure({ uri, text: `${pictureName(uri)} cannot be shown: ${reason}` });
+      },
     );
     return () => {
       live = false;
@@ -75,6 +82,13 @@ export function FilteredImage({
       testID={testID}
     >
       <canvas ref={canvas} style={canvasStyle} />
+      {failure?.uri === uri && (
+        <View style={styles.unshown}>
+          <Text style={styles.unshownText} numberOfLines={4}>
+            {failure.text}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -87,7 +101,11 @@ const canvasStyle = {
   display: 'block',
 } as const;
 
-const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  unshown: { position: 'absolute', inset: 0, justifyContent: 'center', padding: 8 },
+  unshownText: { color: '#FFFFFF', fontSize: 12, textAlign: 'center' },
+});
 
 export const imageFilterEngine: ImageFilterEngine = {
   extract: (uri: string, look: FilterLook, retries = 0) => extractFiltered(uri, look, retries),
