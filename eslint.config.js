@@ -138,6 +138,9 @@ function facilityImports(own, web) {
   };
 }
 
+// Outside app/platform, the product reaches every facility as a facility does another.
+const productImports = facilityImports(null, false);
+
 /** The rules of one facility's folder (`within` is its glob prefix). */
 function facilityRules(own, within) {
   const native = facilityImports(own, false);
@@ -181,6 +184,15 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', { patterns: [ENGINES, WEB_HELPERS] }],
       'no-restricted-globals': ['error', ...APP_GLOBALS],
+    },
+  },
+  {
+    // Tests and their helpers may reach inside a facility; the product only through its index.
+    files: ['app/**/*.{ts,tsx}'],
+    ignores: ['app/platform/**', 'app/test-support/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [ENGINES, ...productImports.patterns] }],
+      'no-restricted-syntax': ['error', ...productImports.dynamic],
     },
   },
   {

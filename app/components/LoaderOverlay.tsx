@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LayerModal } from '@/platform/layers/LayerModal';
+import { LayerModal } from '@/platform/layers';
 import { color } from '@/theme/color';
 import { FONTS } from '@/theme/fonts';
 import { sizePadding } from '@/theme/sizes';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { LayerModal } from '@/platform/layers/LayerModal';
+import { LayerModal } from '@/platform/layers';
 import { color } from '@/theme/color';
 import { FONTS } from '@/theme/fonts';
 import { sizePadding } from '@/theme/sizes';

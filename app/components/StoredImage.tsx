@@ -1,7 +1,6 @@
 import { Image, StyleSheet, Text, View, type ImageProps } from 'react-native';
 
-import { toFsPath } from '@/platform/fs/paths';
-import { useDisplayUri } from '@/platform/fs/useDisplayUri';
+import { toFsPath, useDisplayUri } from '@/platform/fs';
 import { useViewablePicture } from '@/platform/viewableImage';
 import { color } from '@/theme/color';
 import { FONTS } from '@/theme/fonts';

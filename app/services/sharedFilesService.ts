@@ -1,5 +1,5 @@
 import { fileSystem, safeFileName, toFileUri } from '@/platform/fs';
-import type { SharedFile } from '@/platform/sharedFiles/types';
+import type { SharedFile } from '@/platform/sharedFiles';
 import { reuseableLogicsService } from './reuseableLogicsService';
 import { workingFilesService } from './workingFilesService';
 

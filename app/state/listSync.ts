@@ -1,6 +1,6 @@
 import type { ConvertedPdfRecord } from './convertedPdf';
 import { keepAside, migrate, parseEnvelope, sanitizeSlice } from './restore';
-import type { CrossWindow } from '@/platform/crossWindow/types';
+import type { CrossWindow } from '@/platform/crossWindow';
 
 /** A change to the list, applied to whatever list is stored when it is written. */
 export type ListChange = { add: ConvertedPdfRecord } | { remove: ConvertedPdfRecord['id'][] };

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import type { RichEditorProps } from './types';
 
 export { RichToolbar, type RichToolbarProps, type ToolbarIconRenderer } from './RichToolbar';
+export { ALL_ACTIONS } from './types';
 export type {
   ActionState,
   ActionStates,

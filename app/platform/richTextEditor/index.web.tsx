@@ -12,6 +12,7 @@ import { Indent } from './indent.web';
 import type { ActionStates, RichEditorHandle, RichEditorProps } from './types';
 
 export { RichToolbar, type RichToolbarProps, type ToolbarIconRenderer } from './RichToolbar';
+export { ALL_ACTIONS } from './types';
 export type {
   ActionState,
   ActionStates,

@@ -1,5 +1,5 @@
 import type { EditorAction } from '@/platform/richTextEditor';
-import { ALL_ACTIONS } from '@/platform/richTextEditor/types';
+import { ALL_ACTIONS } from '@/platform/richTextEditor';
 
 /** The toolbar offers every action, in the editor's own order. */
 export const TOOLBAR_ACTIONS: readonly EditorAction[] = ALL_ACTIONS;
