@@ -211,4 +211,35 @@ describe('HEIC and TIFF photos on screen', () => {
       }
     },
   );
+
+  it(
+    "a TIFF past the decoder's pixel limit is named, in its tile and when converting",
+    { timeout: 90_000 },
+    async () => {
+      const { page, context, errors } = await openApp();
+      try {
+        // A small TIFF whose header claims 20000 × 20000 (400 MP, past the 100 MP limit).
+        const claimed = tiffFile('poster.tif', { width: 10, height: 10, rgb: RED });
+        const view = new DataView(claimed.bytes.buffer);
+        for (const k of [0, 1]) view.setUint16(8 + 2 + k * 12 + 8, 20_000, true);
+        await grantPhotoLibrary(page, { count: 1, files: [claimed] });
+        await importFromGallery(page, ['photo-00001.jpg', 'poster.tif']);
+        const reason =
+          'the TIFF image could not be decoded (the TIFF image is too large (20000 × 20000))';
+        await page
+          .getByRole('img', { name: 'Page 2', exact: true })
+          .getByText(`poster.tif cannot be shown: ${reason}`, { exact: true })
+          .waitFor();
+        await button(page, 'Convert to Pdf').click();
+        await page
+          .getByText(`The PDF could not be created: Page 2 could not be read: ${reason}`, {
+            exact: true,
+          })
+          .waitFor({ timeout: 30_000 });
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });
