@@ -346,6 +346,25 @@ describe('document scanner', () => {
   });
 
   it(
+    'says so when the camera is busy, and offers a photo of the page instead',
+    { timeout: 60_000 },
+    async () => {
+      const { page, context } = await openApp({ initScript: cameraFailing('NotReadableError') });
+      await openScanner(page);
+      await page.getByText('The camera could not start', { exact: false }).waitFor();
+      await page.getByTestId('scanner-file-input').setInputFiles({
+        name: 'page.png',
+        mimeType: 'image/png',
+        buffer: photoPng,
+      });
+      await page.getByTestId('scanner-still').waitFor();
+      await page.getByRole('button', { name: 'Use scan' }).click();
+      assert.equal((await waitForAnswer(page)).length, 1);
+      await context.close();
+    },
+  );
+
+  it(
     'opens an image file where there is no camera, with the same corner and flattening steps',
     { timeout: 60_000 },
     async () => {

@@ -9,11 +9,13 @@ import { FONTS } from '@/theme/fonts';
 export interface ImageFileViewProps {
   onFile(file: File): void;
   onCancel(): void;
+  /** Why there is no camera step. */
+  reason: string;
   problem?: string;
 }
 
-/** Where there is no camera: a photo of the page from a file goes through the same steps. */
-export function ImageFileView({ onFile, onCancel, problem }: ImageFileViewProps) {
+/** Where there is no camera to use: a photo of the page from a file goes through the same steps. */
+export function ImageFileView({ onFile, onCancel, reason, problem }: ImageFileViewProps) {
   const inputRef = useRef<HTMLInputElement>(null);
   return (
     <View style={styles.screen}>
@@ -21,7 +23,7 @@ export function ImageFileView({ onFile, onCancel, problem }: ImageFileViewProps)
         <ScannerButton label={scannerStrings.cancel} onPress={onCancel} testID="scanner-cancel" />
       </View>
       <View style={styles.body}>
-        <Text style={styles.message}>{scannerStrings.noCamera}</Text>
+        <Text style={styles.message}>{reason}</Text>
         {problem !== undefined && (
           <Text style={styles.problem} accessibilityRole="alert">
             {problem}

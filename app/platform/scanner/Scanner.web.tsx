@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { CameraView } from './CameraView.web';
 import { CornerEditor } from './CornerEditor.web';
-import { NoCameraError, ScanCancelledError } from './errors';
+import { CameraUnavailableError, NoCameraError, ScanCancelledError } from './errors';
 import { ImageFileView } from './ImageFileView.web';
 import { decodeImageFile, flattenToJpeg, UnreadableImageError, type Still } from './pixels.web';
 import { saveScan } from './saveScan';
@@ -43,6 +43,8 @@ function startingCorners(still: Still, fromPreview?: Quad): { corners: Quad; det
 /** One opening of the scanner: camera (or a file), corners, flat page, answer. */
 export function Scanner({ session }: { session: ScanSession }) {
   const [step, setStep] = useState<Step>({ kind: 'camera' });
+  // Why the photo comes from a file: no camera at all, or one that would not start.
+  const [fileReason, setFileReason] = useState<string>(scannerStrings.noCamera);
   const stepRef = useRef(step);
   useEffect(() => {
     stepRef.current = step;
@@ -60,6 +62,12 @@ export function Scanner({ session }: { session: ScanSession }) {
 
   const onCameraError = (error: unknown) => {
     if (error instanceof NoCameraError) {
+      setStep({ kind: 'file' });
+      return;
+    }
+    if (error instanceof CameraUnavailableError) {
+      console.warn('camera could not start:', error.cause);
+      setFileReason(scannerStrings.cameraUnavailable);
       setStep({ kind: 'file' });
       return;
     }
@@ -117,7 +125,9 @@ export function Scanner({ session }: { session: ScanSession }) {
       />
     );
   } else if (step.kind === 'file') {
-    body = <ImageFileView onCancel={cancel} onFile={onFile} problem={step.problem} />;
+    body = (
+      <ImageFileView onCancel={cancel} onFile={onFile} reason={fileReason} problem={step.problem} />
+    );
   } else {
     const saving = step.saving !== undefined;
     body = (

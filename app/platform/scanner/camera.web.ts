@@ -1,4 +1,4 @@
-import { NoCameraError } from './errors';
+import { CameraUnavailableError, NoCameraError } from './errors';
 
 // The tracks the scanner opened, so that each way out can be checked to have let the camera
 // go: every live one, and the latest few that ended.
@@ -24,7 +24,13 @@ function isMissingCamera(error: unknown): boolean {
   );
 }
 
-/** Starts the camera; rejects with NoCameraError where there is none. */
+/** Raised only once access was allowed: the camera is busy or broken, not refused. */
+function isUnavailableCamera(error: unknown): boolean {
+  return error instanceof DOMException && ['NotReadableError', 'AbortError'].includes(error.name);
+}
+
+/** Starts the camera; rejects with NoCameraError where there is none, CameraUnavailableError
+ * where it cannot start. */
 export async function startCamera(): Promise<MediaStream> {
   if (!navigator.mediaDevices?.getUserMedia) throw new NoCameraError();
   let stream: MediaStream;
@@ -32,6 +38,7 @@ export async function startCamera(): Promise<MediaStream> {
     stream = await navigator.mediaDevices.getUserMedia(CONSTRAINTS);
   } catch (error) {
     if (isMissingCamera(error)) throw new NoCameraError(error);
+    if (isUnavailableCamera(error)) throw new CameraUnavailableError(error);
     throw error;
   }
   const ended = opened.filter((track) => track.readyState === 'ended').slice(-ENDED_KEPT);

@@ -13,3 +13,11 @@ export class NoCameraError extends Error {
     this.name = 'NoCameraError';
   }
 }
+
+/** A camera that was allowed but cannot start: another app holds it, or it is broken. */
+export class CameraUnavailableError extends Error {
+  constructor(readonly cause?: unknown) {
+    super('the camera could not start');
+    this.name = 'CameraUnavailableError';
+  }
+}

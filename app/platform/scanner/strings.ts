@@ -16,6 +16,8 @@ export const scannerStrings = {
   photo: 'Photo of the page',
   magnifier: 'Magnified corner',
   noCamera: 'No camera was found on this device. You can open a photo of the page instead.',
+  cameraUnavailable:
+    'The camera could not start: another app may be using it. You can open a photo of the page instead.',
   unreadableImage: 'This image cannot be opened. Choose a JPEG or PNG photo.',
   flattening: 'Flattening the page…',
   saveFailed: 'The scan could not be saved. Please try again.',
