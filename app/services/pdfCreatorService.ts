@@ -49,6 +49,11 @@ export function createPdfCreatorService(screen: AppFrame) {
       }
     },
 
+    /** The HTML converter's engine and fonts start loading: a screen that will convert opens. */
+    prepareHtmlPdfCreator(): void {
+      htmlToPdfConverter.prepare();
+    },
+
     /** Resolves with "file://" + the written path; a converter error is logged and rejects. */
     async htmlPdfCreator(html: string, fileName: string): Promise<string> {
       try {

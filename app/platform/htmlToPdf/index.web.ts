@@ -38,8 +38,8 @@ async function convert(request: HtmlToPdfRequest): Promise<{ filePath: string }>
   const { html, fileName, directory } = checked(request);
   const filePath = `/${safeFileName(directory)}/${safeFileName(fileName)}.pdf`;
 
-  // The engine and the base font load in the worker meanwhile.
-  warmWriter([fontFile(BASE_FONT, 'normal')]);
+  // Where the screen did not ask for it already, the engine loads while the HTML is parsed.
+  prepare();
   const prepared = await prepareDocument(html);
   // Which subset maps the text needs is known from its characters.
   const plan = await loadPlan(groupsIn(prepared.doc.body.textContent ?? ''));
@@ -75,4 +75,7 @@ async function convert(request: HtmlToPdfRequest): Promise<{ filePath: string }>
   return { filePath };
 }
 
-export const htmlToPdfConverter: HtmlToPdfConverter = { convert };
+/** The engine and the base font load in the worker. */
+const prepare = () => warmWriter([fontFile(BASE_FONT, 'normal')]);
+
+export const htmlToPdfConverter: HtmlToPdfConverter = { prepare, convert };

@@ -43,7 +43,7 @@ jest.mock('@/services/intersertialadsServices', () => ({
   },
 }));
 jest.mock('@/services/pdfCreatorService', () => ({
-  pdfCreatorService: { htmlPdfCreator: jest.fn() },
+  pdfCreatorService: { htmlPdfCreator: jest.fn(), prepareHtmlPdfCreator: jest.fn() },
 }));
 jest.mock('@/services/generatePdfThumbnail', () => ({ generatePdfThumbnail: jest.fn() }));
 jest.mock('@/services/pickImageService', () => ({

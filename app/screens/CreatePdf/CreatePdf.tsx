@@ -85,6 +85,7 @@ export function CreatePdf() {
   // Opens with the cursor in the editor and the keyboard up.
   useEffect(() => {
     mounted.current = true;
+    pdfCreatorService.prepareHtmlPdfCreator();
     const timer = setTimeout(() => {
       editor.current?.blurContentEditor();
       editor.current?.focusContentEditor();

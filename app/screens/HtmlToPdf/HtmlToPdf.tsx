@@ -50,6 +50,7 @@ export function HtmlToPdf() {
   const boxHeight = getAppFrame().height * BOX_SHARE_OF_SCREEN;
 
   const [state, update] = useStateRecord(initialState);
+  useEffect(() => pdfCreatorService.prepareHtmlPdfCreator(), []);
   const { loadInterstitial, runGated } = useInterstitialGate(intersertialadsServices, {
     setsImagePickerOpen: false,
   });
