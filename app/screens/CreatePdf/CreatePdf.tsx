@@ -32,6 +32,7 @@ import { listSaved, saveConvertedPdfSuccess } from '@/state/store';
 import { color } from '@/theme/color';
 import { sizeHeight } from '@/theme/sizes';
 import { useStateRecord } from '@/state/useStateRecord';
+import { useMounted } from '@/state/useMounted';
 
 const FOCUS_AFTER_MS = 100;
 const WAIT_BEFORE_CONVERT_MS = 1000;
@@ -63,7 +64,7 @@ export function CreatePdf() {
   const dispatch = useAppDispatch();
   const editor = useRef<RichEditorHandle>(null);
   const scroll = useRef<ScrollView>(null);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   // A second tap while the interstitial is on its way would save the document twice.
   const saving = useRef(false);
   // The editor's latest HTML. Only its emptiness is drawn, so a key redraws nothing here.
@@ -84,14 +85,12 @@ export function CreatePdf() {
 
   // Opens with the cursor in the editor and the keyboard up.
   useEffect(() => {
-    mounted.current = true;
     pdfCreatorService.prepareHtmlPdfCreator();
     const timer = setTimeout(() => {
       editor.current?.blurContentEditor();
       editor.current?.focusContentEditor();
     }, FOCUS_AFTER_MS);
     return () => {
-      mounted.current = false;
       clearTimeout(timer);
     };
   }, []);
@@ -146,7 +145,7 @@ export function CreatePdf() {
         if (mounted.current) navigation.goBack();
       }, CLOSE_AFTER_MS);
     },
-    [dispatch, navigation, update],
+    [dispatch, mounted, navigation, update],
   );
 
   const save = () => {

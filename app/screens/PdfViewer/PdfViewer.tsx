@@ -31,6 +31,7 @@ import { intersertialAdsServicesSecond } from '@/services/intersertialAdsService
 import { requestPermissionService } from '@/services/requestPermissionService';
 import { sharePdfService } from '@/services/sharePdfService';
 import { isConvertedPdfRecord } from '@/state/convertedPdf';
+import { useMounted } from '@/state/useMounted';
 import { color } from '@/theme/color';
 import { sizePadding } from '@/theme/sizes';
 
@@ -52,7 +53,7 @@ export function PdfViewer({ navigation, route }: Props) {
     [],
   );
   const pdfView = useRef<PdfViewHandle>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const leaving = useRef(false);
   const permissionTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const { loadInterstitial, runGated } = useInterstitialGate(intersertialAdsServicesSecond, {
@@ -70,9 +71,7 @@ export function PdfViewer({ navigation, route }: Props) {
   }, [loadInterstitial]);
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       clearTimeout(permissionTimer.current);
       pickerFlag.lower();
     };

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { View } from 'react-native';
 import Animated, { useAnimatedRef } from 'react-native-reanimated';
 import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
@@ -51,6 +51,7 @@ import { useSelectedImages, type SelectedImage } from '@/state/ImageProvider';
 import { listSaved, saveConvertedPdfSuccess } from '@/state/store';
 import { useStateRecord } from '@/state/useStateRecord';
 import { useLatest } from '@/state/useLatest';
+import { useMounted } from '@/state/useMounted';
 import { color } from '@/theme/color';
 
 type Props = StackScreenProps<RootStackParamList, 'selectedImages'>;
@@ -97,10 +98,9 @@ export function SelectedImages({ navigation }: Props) {
 
   // Flows that finish after an await read what is current then, not what was current at the tap.
   const latestRef = useLatest({ state, context });
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     void loadInterstitial('onfullfill load');
     const opened = latestRef.current.context;
     console.log('selected images are', opened.selectedImages);
@@ -108,7 +108,6 @@ export function SelectedImages({ navigation }: Props) {
     opened.updateSelectedImage(entries);
     update({ data: entries });
     return () => {
-      mounted.current = false;
       // The context as it is when the screen goes is the one to clear.
       // eslint-disable-next-line react-hooks/exhaustive-deps
       latestRef.current.context.clearSelectedImages();
