@@ -64,11 +64,11 @@ const inspectJpeg = (uri, at = [0.5, 0.85]) =>
 const JPEG = [0xff, 0xd8, 0xff];
 
 /**
- * Twelve text pages, enough to be drawn several at once: page 3 holds a million squares, past
- * a page's budget, and page 8 sits in a Pages node whose kids list itself, so it is never
+ * Ninety text pages, enough to be drawn several at once: page 3 holds a million squares, past
+ * a page's budget, and page 60 sits in a Pages node whose kids list itself, so it is never
  * reached.
  */
-function twelvePagesTwoBad() {
+function ninetyPagesTwoBad() {
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '',
@@ -76,10 +76,10 @@ function twelvePagesTwoBad() {
   ];
   const kids = [];
   const squares = `${Array.from({ length: 300 }, (_, i) => `${(i % 20) * 30} ${((i / 20) | 0) * 50} 1 1 re f`).join('\n')}\n`;
-  for (let n = 1; n <= 12; n++) {
+  for (let n = 1; n <= 90; n++) {
     const self = objects.length + 1;
     kids.push(`${self} 0 R`);
-    if (n === 8) {
+    if (n === 60) {
       objects.push(`<< /Type /Pages /Parent 2 0 R /Kids [${self} 0 R] /Count 1 >>`);
       continue;
     }
@@ -89,7 +89,7 @@ function twelvePagesTwoBad() {
     const text = `BT /F1 36 Tf 40 300 Td (Page ${n}) Tj ET\n`;
     objects.push(stream('', Buffer.from(n === 3 ? text + squares.repeat(3_400) : text)));
   }
-  objects[1] = `<< /Type /Pages /Kids [${kids.join(' ')}] /Count 12 >>`;
+  objects[1] = `<< /Type /Pages /Kids [${kids.join(' ')}] /Count 90 >>`;
   return rawPdf(objects);
 }
 
@@ -203,18 +203,18 @@ describe('every page as an image', () => {
     'leaves out the pages that fail while several are drawn at once, keeping the rest in order',
     { timeout: 90_000 },
     async () => {
-      await store('/cache/twelve.pdf', twelvePagesTwoBad());
-      const { pages, failed, progress } = await call('renderAllPages', '/cache/twelve.pdf');
+      await store('/cache/ninety.pdf', ninetyPagesTwoBad());
+      const { pages, failed, progress } = await call('renderAllPages', '/cache/ninety.pdf');
       assert.deepEqual(
         pages.map((p) => Number(p.uri.match(/page-(\d+)\.jpg$/)[1])),
-        [1, 2, 4, 5, 6, 7, 9, 10, 11, 12],
+        Array.from({ length: 90 }, (_, i) => i + 1).filter((n) => n !== 3 && n !== 60),
       );
       assert.deepEqual(
         failed.map((f) => f.page),
-        [3, 8],
+        [3, 60],
       );
       assert.match(failed[0].reason, /^it (has too much|takes too long) to draw$/);
-      assert.deepEqual(progress.at(-1), [12, 12]);
+      assert.deepEqual(progress.at(-1), [90, 90]);
     },
   );
 

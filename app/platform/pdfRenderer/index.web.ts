@@ -42,8 +42,9 @@ const LANES = Math.max(
   1,
   Math.min(3, Math.floor(((globalThis.navigator?.hardwareConcurrency as number) || 2) / 4)),
 );
-// Fewer pages than this are not worth starting another worker for.
-const PAGES_A_LANE = 4;
+// Pages a further copy must have to draw: each starts a worker and reads the fonts anew,
+// which for a short PDF (a paper of 20-odd pages) costs more than it saves.
+const PAGES_A_LANE = 40;
 // Each copy holds the whole file: a larger one is drawn from one copy only.
 const COPIES_UP_TO_BYTES = 64 * 1024 * 1024;
 // Pages drawn and waiting for their encoder or their write: each holds at most one canvas
