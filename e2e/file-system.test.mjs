@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openApp } from './harness.mjs';
+import { openApp, waitForAsync } from './harness.mjs';
 
 const b64 = (text) => Buffer.from(text).toString('base64');
 
@@ -54,7 +54,7 @@ describe('stored files', () => {
         b64('png-bytes'),
       );
       // The worker takes control on its first activation; a reload is the usual path.
-      await page.waitForFunction(() => navigator.serviceWorker?.ready.then(() => true));
+      await waitForAsync(page, () => navigator.serviceWorker?.ready.then(() => true));
       await page.reload();
       await page.waitForFunction(() => !!navigator.serviceWorker.controller);
       const url = await page.evaluate(() =>

@@ -4,7 +4,7 @@ import { after, before } from 'node:test';
 import { launchBrowser } from './browser.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
-export { openFromMenu, openMenu, pauseClock, pressBack } from './fixtures/user.mjs';
+export { openFromMenu, openMenu, pauseClock, pressBack, waitForAsync } from './fixtures/user.mjs';
 
 export const PHONE = { width: 390, height: 844 };
 

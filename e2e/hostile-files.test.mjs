@@ -7,7 +7,7 @@ import { afterEach, describe, it } from 'node:test';
 import { pdf } from './fixtures/files/make.mjs';
 import { circularSecondPage, tinyPaths } from './fixtures/hostile/make.mjs';
 import { encryptedPdf } from './fixtures/renderer/pdfs.mjs';
-import { openApp, record, storedList } from './harness.mjs';
+import { openApp, record, storedList, waitForAsync } from './harness.mjs';
 
 let app;
 afterEach(() => app?.context.close());
@@ -162,7 +162,8 @@ describe('a long import', () => {
       await loader.waitFor({ state: 'detached' });
       await sheet(page).waitFor();
       assert.equal(await route(page), 'home');
-      await page.waitForFunction(
+      await waitForAsync(
+        page,
         async () => {
           const root = await navigator.storage.getDirectory();
           try {
@@ -206,7 +207,7 @@ describe('delete', () => {
       await button(page, 'Delete Pdf11').click();
       await button(page, 'Yes').click();
       await flash(page, 'The PDF file has been deleted successfully.');
-      await page.waitForFunction(() =>
+      await waitForAsync(page, () =>
         window.quillpressTest.fileExists('/Documents/Pdf11.pdf').then((e) => !e),
       );
       assert.equal(await exists('/Thumbnails/Pdf11-p0.jpg'), false);
@@ -218,7 +219,7 @@ describe('delete', () => {
 
       await button(page, 'Delete Pdf22').click();
       await button(page, 'Yes').click();
-      await page.waitForFunction(() =>
+      await waitForAsync(page, () =>
         window.quillpressTest.fileExists('/Thumbnails/Pdf22-p0.jpg').then((e) => !e),
       );
       assert.equal(await exists('/Documents/Pdf22.pdf'), true, 'Pdf33 still points at it');
@@ -358,7 +359,8 @@ describe('a full storage', () => {
         await page.evaluate(() => window.quillpressTest.state().convertedPdfR.pdfSuccess),
         [],
       );
-      await page.waitForFunction(
+      await waitForAsync(
+        page,
         async () => {
           const root = await navigator.storage.getDirectory();
           try {

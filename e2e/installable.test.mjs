@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 
 import { pdf, png } from './fixtures/files/make.mjs';
-import { baseUrl, openApp, record, storedList } from './harness.mjs';
+import { baseUrl, openApp, record, storedList, waitForAsync } from './harness.mjs';
 import { grantPhotoLibrary, photoName } from './photo-library.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
@@ -30,12 +30,11 @@ const entries = (page) => page.evaluate(() => window.quillpressTest.selectedImag
 
 /** Waits until the service worker controls the page: everything is precached by then. */
 const controlled = (page) =>
-  page.waitForFunction(
+  waitForAsync(
+    page,
     () => navigator.serviceWorker.ready.then(() => !!navigator.serviceWorker.controller),
     null,
-    {
-      timeout: 60_000,
-    },
+    { timeout: 60_000 },
   );
 
 /** Every file under cache/ in the origin's private file system. */
@@ -210,8 +209,9 @@ describe('offline after one visit', () => {
         const canvas = document.querySelector('canvas');
         return !!canvas && canvas.width > 0;
       });
+      // The viewer's interstitial comes first when it has loaded by then.
       await button(page, 'Back').first().click();
-      await atRoute(page, 'home');
+      await passAd(page, () => atRoute(page, 'home'));
 
       // Photos to a PDF.
       await grantPhotoLibrary(page, {
@@ -383,7 +383,7 @@ describe('shared into the app', () => {
         ['001', '002', '003'],
       );
       // The copy of the document went once its pages were drawn.
-      await page.waitForFunction(async () => {
+      await waitForAsync(page, async () => {
         const root = await navigator.storage.getDirectory();
         const cache = await root.getDirectoryHandle('cache');
         const documents = await cache.getDirectoryHandle('documents').catch(() => undefined);
@@ -495,7 +495,8 @@ describe('working files', () => {
         buffer: await pdf(120),
       });
       // Some pages are drawn and stored, and the copy of the book is there.
-      await page.waitForFunction(
+      await waitForAsync(
+        page,
         async () => {
           const root = await navigator.storage.getDirectory();
           const cache = await root.getDirectoryHandle('cache').catch(() => undefined);
@@ -518,7 +519,7 @@ describe('working files', () => {
       await page.waitForFunction(
         () => !document.getElementById('splash') && window.quillpressTest?.routes,
       );
-      await page.waitForFunction(async () => {
+      await waitForAsync(page, async () => {
         const root = await navigator.storage.getDirectory();
         return root.getDirectoryHandle('cache').then(
           () => false,
@@ -541,7 +542,7 @@ describe('working files', () => {
         buffer: await pdf(3),
       });
       await atRoute(page, 'selectedImages');
-      await page.waitForFunction(async () => {
+      await waitForAsync(page, async () => {
         const root = await navigator.storage.getDirectory();
         const cache = await root.getDirectoryHandle('cache');
         return !(await cache.getDirectoryHandle('documents').then(async (d) => {
@@ -554,7 +555,7 @@ describe('working files', () => {
       await passAd(page, () =>
         page.waitForFunction(() => window.quillpressTest.routes().join() === 'home'),
       );
-      await page.waitForFunction(async () => {
+      await waitForAsync(page, async () => {
         const root = await navigator.storage.getDirectory();
         const cache = await root.getDirectoryHandle('cache');
         let files = 0;
@@ -603,7 +604,7 @@ describe('a full local storage', () => {
       [5],
     );
     // Its file and picture went with it.
-    await page.waitForFunction(async () => {
+    await waitForAsync(page, async () => {
       const root = await navigator.storage.getDirectory();
       for (const folder of ['Documents', 'Thumbnails']) {
         const dir = await root.getDirectoryHandle(folder).catch(() => undefined);
