@@ -1,5 +1,7 @@
 // Builds the two test variants (test ads, and ads off) and the production build side by side,
 // then runs every e2e test (the production build's: no hook in it, and a short smoke test).
+// E2E_OUT=<folder> builds into <folder>, <folder>-ads-off and <folder>-prod instead of
+// dist-e2e, dist-e2e-ads-off and dist-e2e-prod; E2E_CONCURRENCY overrides the files run at once.
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,22 +23,38 @@ const cache = (name) => {
   return dir;
 };
 
+const out = process.env.E2E_OUT;
+const dist = out ?? 'dist-e2e';
+const adsOff = out ? `${out}-ads-off` : 'dist-e2e-ads-off';
+const prod = out ? `${out}-prod` : 'dist-e2e-prod';
+// Each file runs in its own process with its own server (a free port) and Chromium. Two at once:
+// 420 s for the suite against 777 s one at a time, under 3 GB, on the shared 15-core machine.
+const concurrency = Number(process.env.E2E_CONCURRENCY ?? 2);
+
 try {
   await run('node', ['scripts/copy-engine-assets.mjs']);
   await Promise.all([
-    run('node', ['scripts/build-web.mjs', '--e2e', '--no-assets'], { TMPDIR: cache('e2e') }),
-    run('node', ['scripts/build-web.mjs', '--e2e', '--no-assets', '--out', 'dist-e2e-ads-off'], {
+    run('node', ['scripts/build-web.mjs', '--e2e', '--no-assets', '--out', dist], {
+      TMPDIR: cache('e2e'),
+    }),
+    run('node', ['scripts/build-web.mjs', '--e2e', '--no-assets', '--out', adsOff], {
       TMPDIR: cache('ads-off'),
       EXPO_PUBLIC_ADS_MODE: 'off',
     }),
-    run('node', ['scripts/build-web.mjs', '--no-assets', '--out', 'dist-e2e-prod'], {
+    run('node', ['scripts/build-web.mjs', '--no-assets', '--out', prod], {
       TMPDIR: cache('prod'),
     }),
   ]);
-  await run('node', ['--test', '--test-concurrency=1', 'e2e/'], {
-    E2E_DIST_ADS_OFF: 'dist-e2e-ads-off',
-    E2E_DIST_PROD: 'dist-e2e-prod',
-  });
+  // Every test carries its own timeout; this one catches a hook or a file that hangs.
+  await run(
+    'node',
+    ['--test', `--test-concurrency=${concurrency}`, '--test-timeout=300000', 'e2e/'],
+    {
+      E2E_DIST: dist,
+      E2E_DIST_ADS_OFF: adsOff,
+      E2E_DIST_PROD: prod,
+    },
+  );
 } catch (error) {
   console.error(error.message);
   process.exit(1);
