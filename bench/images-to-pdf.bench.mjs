@@ -1,7 +1,9 @@
 // 30 photos of 12 megapixels → one PDF (page bound 900 × 2000, quality 0.7) through the web
 // build in headless Chromium, timed from the call to the file being written; side by side with
 // ImageMagick resizing on read in parallel, then img2pdf, where those are installed. Runs of
-// the pipelines alternate, so a busy machine slows them alike.
+// the pipelines alternate, so a busy machine slows them alike. Then the app's memory: the
+// peak over idle during a conversion, and what stays after each of seven in a row (the page's
+// JS heap and DOM counters from CDP, the renderer processes' and the whole browser's RSS).
 //   npm run bench -- images-to-pdf        (BENCH_DIST=dir reuses a test build)
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
@@ -22,6 +24,10 @@ const PHOTOS = { count: 30, width: 4000, height: 3000 };
 const BOUND = { width: 900, height: 2000 };
 const QUALITY = 0.7;
 const RUNS = 5;
+const IN_A_ROW = 7;
+// Aims: the browser's peak over idle during a conversion, and the growth over seven in a row.
+const PEAK_AIM_MB = 150;
+const KEPT_AIM_MB = 50;
 const WORK = join(tmpdir(), 'quillpress-bench');
 
 const scale = Math.min(1, BOUND.width / PHOTOS.width, BOUND.height / PHOTOS.height);
@@ -87,8 +93,24 @@ async function openApp(browser, dist, photos) {
     maxSize: BOUND,
     quality: QUALITY,
   };
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
   return {
     threads,
+    /** After a collection: the page's JS heap (CDP) and DOM counters. */
+    async settled() {
+      await cdp.send('HeapProfiler.collectGarbage');
+      // Workers that just ended go with their threads; give them a moment.
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const counters = await cdp.send('Memory.getDOMCounters');
+      return {
+        jsHeap: metrics.find((m) => m.name === 'JSHeapUsedSize').value,
+        nodes: counters.nodes,
+        listeners: counters.jsEventListeners,
+      };
+    },
     convert: () =>
       page.evaluate(async (request) => {
         const started = performance.now();
@@ -157,7 +179,36 @@ const pipelines = [
   }),
 ];
 
-const idle = treeRss(process.pid);
+/** Resident bytes of the browser's renderer processes (the page and its workers live there). */
+async function rendererRss() {
+  const session = await browser.newBrowserCDPSession();
+  const { processInfo } = await session.send('SystemInfo.getProcessInfo');
+  await session.detach();
+  let rss = 0;
+  for (const { id, type } of processInfo) {
+    if (type !== 'renderer') continue;
+    try {
+      const status = await readFile(`/proc/${id}/status`, 'utf8');
+      rss += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return rss;
+}
+
+const snapshot = async () => ({
+  ...(await app.settled()),
+  renderer: await rendererRss(),
+  browser: treeRss(process.pid).rss,
+});
+
+// Seven in a row from the idle app, the first one cold: what each leaves behind.
+const inARow = [await snapshot()];
+for (let run = 0; run < IN_A_ROW; run++) {
+  await app.convert();
+  inARow.push(await snapshot());
+}
 for (const pipeline of pipelines) {
   await pipeline.run(); // warm-up: worker script, JIT, file cache
   pipeline.runs = [];
@@ -193,19 +244,45 @@ console.table(
     'PDF size': mb(p.bytes),
     'size ×': reference ? (p.bytes / reference.bytes).toFixed(2) : '–',
     'peak RSS': mb(p.peak.rss),
-    'over idle': mb(p.peak.rss - (p === ours ? idle.rss : 0)),
+    'over idle': mb(p.peak.rss - (p === ours ? inARow[0].browser : 0)),
     'peak anon': mb(p.peak.anon),
     runs: p.runs.map((r) => ms(r.wallMs)).join(', '),
   })),
 );
 console.log(
   `Memory sums every process of a pipeline; for the browser that is all of it ` +
-    `(${mb(idle.rss)}, anon ${mb(idle.anon)} when idle). Anon leaves out mapped files ` +
+    `(${mb(inARow[0].browser)} when idle and settled). Anon leaves out mapped files ` +
     `(libraries, page cache).` +
     (reference
       ? ` Largest single ImageMagick/img2pdf process (GNU time): ` +
         `${mb(Math.max(...reference.runs.map((r) => r.singleRss)))}.`
       : ''),
+);
+console.log(
+  `\nMemory of the idle app and after each of ${IN_A_ROW} conversions in a row (settled: after a collection), MB:`,
+);
+const runColumns = inARow.slice(1).map((_, i) => `#${i + 1}`);
+console.log(`| measure | idle | ${runColumns.join(' | ')} | end − idle |`);
+console.log(`|---|---:|${runColumns.map(() => '---:').join('|')}|---:|`);
+const whole = (bytes) => (bytes / 1e6).toFixed(0);
+for (const [label, key] of [
+  ['page JS heap (CDP)', 'jsHeap'],
+  ['renderer RSS', 'renderer'],
+  ['browser RSS (all processes)', 'browser'],
+]) {
+  const grown = inARow.at(-1)[key] - inARow[0][key];
+  console.log(`| ${label} | ${inARow.map((m) => whole(m[key])).join(' | ')} | ${whole(grown)} |`);
+}
+console.log(
+  `| DOM nodes / listeners | ${inARow.map((m) => `${m.nodes} / ${m.listeners}`).join(' | ')} | |`,
+);
+// Over the settled idle app (after a collection), as the row above starts.
+const peakOver = (ours.peak.rss - inARow[0].browser) / 1e6;
+const kept = (inARow.at(-1).browser - inARow[0].browser) / 1e6;
+console.log(
+  `aim: browser peak over idle ≤ ${PEAK_AIM_MB} MB (${peakOver.toFixed(0)}: ` +
+    `${peakOver <= PEAK_AIM_MB ? 'met' : 'missed'}), ${IN_A_ROW} in a row end within ` +
+    `${KEPT_AIM_MB} MB of idle (${kept.toFixed(0)}: ${Math.abs(kept) <= KEPT_AIM_MB ? 'met' : 'missed'})`,
 );
 if (reference) {
   const wall = ours.wallMs / reference.wallMs;

@@ -20,7 +20,7 @@ self.onmessage = async ({ data: { blob, maxSize, quality } }) => {
       : kind === 'heic'
         ? await decodeHeic(blob, maxSize)
         : (await decodeJpegScaled(blob, maxSize)) || (await decodeWhole(blob, maxSize));
-    const canvas = new OffscreenCanvas(width, height);
+    const canvas = pageCanvas(width, height);
     const context = canvas.getContext('2d');
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, width, height);
@@ -33,6 +33,17 @@ self.onmessage = async ({ data: { blob, maxSize, quality } }) => {
     self.postMessage({ error: String((error && error.message) || error) });
   }
 };
+
+// One canvas for every page this worker makes: a new one each time would leave the old
+// pixels to the collector, several pages' worth at once.
+let reusedCanvas;
+
+function pageCanvas(width, height) {
+  reusedCanvas ??= new OffscreenCanvas(width, height);
+  reusedCanvas.width = width;
+  reusedCanvas.height = height;
+  return reusedCanvas;
+}
 
 function fitInto(width, height, max) {
   const scale = Math.min(1, max.width / width, max.height / height);
@@ -198,7 +209,12 @@ async function decodeJpegScaled(blob, maxSize) {
     // drawImage turns a frame by the turn it carries: it must be the one read above.
     const upright = (image.rotation ?? 0) === ROTATION[header.orientation] && !image.flip;
     if (upright && image.displayWidth >= page.width && image.displayHeight >= page.height) {
-      return { image, ...page };
+      // Drawn as it is, a decoded frame leaves its pixels behind in Chromium long after it is
+      // closed (about 3 MB a photo, hundreds of MB over a few conversions); as an ImageBitmap
+      // it leaves nothing.
+      const bitmap = await createImageBitmap(image);
+      image.close();
+      return { image: bitmap, ...page };
     }
     image.close();
   } catch {
