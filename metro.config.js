@@ -48,15 +48,6 @@ function cutAsset(file) {
   return cutFonts.get(file) ?? file;
 }
 
-// On the web, a module runs when its exports are first used rather than when the first script
-// loads: most of what Home imports (flows, sheets, facilities) is not needed to draw it.
-const upstreamTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
-  const base = await upstreamTransformOptions(entryPoints, options, getDependencies);
-  if (options.platform !== 'web' || options.dev) return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
-};
-
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
