@@ -120,6 +120,9 @@ export class PdfViewEngine {
   private idleTimer?: ReturnType<typeof setTimeout>;
   private modeJustSwitched = false;
   private translatedFor = 0;
+  /** Until then the neighbours show too: a glide is running. */
+  private glideUntil = 0;
+  private glideTimer?: ReturnType<typeof setTimeout>;
 
   constructor(
     private readonly host: HTMLElement,
@@ -224,6 +227,7 @@ export class PdfViewEngine {
     this.destroyed = true;
     cancelAnimationFrame(this.frameRequest);
     clearTimeout(this.idleTimer);
+    clearTimeout(this.glideTimer);
     this.resizeObserver.disconnect();
     for (const slot of [...this.slots.values()]) this.removeSlot(slot);
     this.scroller.remove();
@@ -305,6 +309,12 @@ export class PdfViewEngine {
 
   private translate(dx: number, animate: boolean) {
     this.translatedFor = this.slotWidth;
+    if (animate) {
+      this.glideUntil = performance.now() + SNAP_MS;
+      clearTimeout(this.glideTimer);
+      this.glideTimer = setTimeout(() => this.showOnlyNeeded(), SNAP_MS + 20);
+    }
+    this.showOnlyNeeded();
     this.content.style.transition = animate ? `transform ${SNAP_MS}ms ease-out` : 'none';
     this.content.style.transform = `translate3d(${dx - this.current * this.slotWidth}px, 0, 0)`;
   }
@@ -410,6 +420,7 @@ export class PdfViewEngine {
       if (Math.abs(dx) < DRAG_START_PX) return;
       // Captured only once it is a drag, so that a plain click still reaches a link.
       drag.active = true;
+      this.showOnlyNeeded();
       this.scroller.setPointerCapture(event.pointerId);
       this.scroller.style.cursor = 'grabbing';
     }
@@ -479,6 +490,7 @@ export class PdfViewEngine {
       if (!wanted.has(slot.index)) this.removeSlot(slot);
     }
     for (const candidate of candidates) this.slotFor(candidate.index);
+    this.showOnlyNeeded();
 
     const plan = planCanvases(candidates);
     for (const slot of this.slots.values()) {
@@ -547,6 +559,19 @@ export class PdfViewEngine {
       draw,
       inView: distance <= 0,
     }));
+  }
+
+  /**
+   * Turning pages, a neighbour drawn ahead stays hidden until a drag or a glide uncovers it:
+   * hidden, it is neither painted nor handed to the compositor on every turn.
+   */
+  private showOnlyNeeded() {
+    const uncovered =
+      !this.options.horizontal || this.drag?.active === true || performance.now() < this.glideUntil;
+    for (const slot of this.slots.values()) {
+      const visibility = uncovered || slot.index === this.current ? '' : 'hidden';
+      if (slot.frame.style.visibility !== visibility) slot.frame.style.visibility = visibility;
+    }
   }
 
   private slotFor(index: number): Slot {
