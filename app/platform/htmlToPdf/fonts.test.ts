@@ -1,4 +1,4 @@
-import { fontFiles, type FaceStyle } from './fonts';
+import { fontFiles, parseChunkMap, type FaceStyle } from './fonts';
 
 describe('fontFiles', () => {
   // [family, styles the document draws with, the file each of the four styles gets]
@@ -48,5 +48,19 @@ describe('fontFiles', () => {
     ],
   ])('%s drawn %j', (family, styles, files) => {
     expect(fontFiles(new Map([[family, new Set(styles)]]))).toEqual({ [family]: files });
+  });
+});
+
+describe('parseChunkMap', () => {
+  // 会 is in both the Chinese subset (1) and the Japanese one (2); 議 only in the Japanese one.
+  const chunks = ['。', '会一-三', '会議'];
+  it.each<[string, number[], Record<string, number>]>([
+    ['a Chinese document', [], { '。': 0, 会: 1, 丁: 1, 議: 2 }],
+    ['a Japanese document', [2], { '。': 0, 会: 2, 丁: 1, 議: 2 }],
+  ])('%s takes a shared character from its own subset', (_name, preferred, expected) => {
+    const map = parseChunkMap(chunks, preferred);
+    expect(
+      Object.fromEntries(Object.keys(expected).map((c) => [c, map.get(c.codePointAt(0)!)])),
+    ).toEqual(expected);
   });
 });

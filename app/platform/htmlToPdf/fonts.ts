@@ -62,19 +62,33 @@ export interface FontPlan {
   familyOf(codePoint: number, font: string): string;
 }
 
-/** Code point → subset, from a map of the install script: texts where a-b stands for a run. */
-export function parseChunkMap(chunks: string[]): Map<number, number> {
+/**
+ * Code point → subset, from a map of the install script: texts where a-b stands for a run. A
+ * character in several subsets is drawn from the first, or from a `preferred` one that has it
+ * (the Japanese subsets, for a Japanese document: its Kanji come from one file, not two).
+ */
+export function parseChunkMap(chunks: string[], preferred: number[] = []): Map<number, number> {
   const map = new Map<number, number>();
+  const put = (cp: number, index: number) => {
+    if (!map.has(cp) || preferred.includes(index)) map.set(cp, index);
+  };
   chunks.forEach((text, index) => {
     const points = Array.from(text, (char) => char.codePointAt(0)!);
     for (let i = 0; i < points.length; i += 1) {
       if (points[i + 1] === 0x2d && i + 2 < points.length) {
-        for (let cp = points[i]!; cp <= points[i + 2]!; cp += 1) map.set(cp, index);
+        for (let cp = points[i]!; cp <= points[i + 2]!; cp += 1) put(cp, index);
         i += 2;
-      } else map.set(points[i]!, index);
+      } else put(points[i]!, index);
     }
   });
   return map;
+}
+
+/** A subset map as the install script writes it. */
+export interface ChunkMapFile {
+  chunks: string[];
+  /** The subsets a Japanese document draws its Kanji from first. */
+  japanese: number[];
 }
 
 export function makePlan(chunkMaps: ReadonlyMap<string, Map<number, number>>): FontPlan {
@@ -114,22 +128,29 @@ function fetchOnce(name: string): Promise<ArrayBuffer> {
   return file;
 }
 
-const maps = new Map<string, Promise<Map<number, number>>>();
+const maps = new Map<string, Promise<ChunkMapFile>>();
 
-/** The plan for a document whose text uses these groups: subset maps fetched where needed. */
-export async function loadPlan(used: Iterable<string>): Promise<FontPlan> {
+/**
+ * The plan for a document whose text uses these groups: subset maps fetched where needed. A
+ * Japanese document takes its Kanji from the Japanese subsets where they have them.
+ */
+export async function loadPlan(
+  used: Iterable<string>,
+  { japanese = false }: { japanese?: boolean } = {},
+): Promise<FontPlan> {
   const chunked = [...new Set(used)].filter(isChunked);
   const loaded = await Promise.all(
-    chunked.map((group) => {
+    chunked.map(async (group) => {
       let map = maps.get(group);
       if (!map) {
-        map = fetchOnce(`${group}.json`).then((bytes) =>
-          parseChunkMap(JSON.parse(new TextDecoder().decode(bytes)) as string[]),
+        map = fetchOnce(`${group}.json`).then(
+          (bytes) => JSON.parse(new TextDecoder().decode(bytes)) as ChunkMapFile,
         );
         maps.set(group, map);
         map.catch(() => maps.delete(group));
       }
-      return map;
+      const file = await map;
+      return parseChunkMap(file.chunks, japanese ? file.japanese : []);
     }),
   );
   return makePlan(new Map(chunked.map((group, i) => [group, loaded[i]!])));

@@ -2,7 +2,7 @@ import { fileSystem, safeFileName } from '@/platform/fs';
 import { prepareDocument } from './document.web';
 import { BASE_FONT, fileName as fontFile, fontFiles, loadPlan, type UsedFaces } from './fonts';
 import { toContent, type PageArea } from './mapping.web';
-import { assignFonts, groupsIn } from './scripts';
+import { assignFonts, groupsIn, isJapanese } from './scripts';
 import type { HtmlToPdfConverter, HtmlToPdfRequest } from './types';
 import { warmWriter, writePdf } from './writer.web';
 
@@ -42,7 +42,8 @@ async function convert(request: HtmlToPdfRequest): Promise<{ filePath: string }>
   prepare();
   const prepared = await prepareDocument(html);
   // Which subset maps the text needs is known from its characters.
-  const plan = await loadPlan(groupsIn(prepared.doc.body.textContent ?? ''));
+  const text = prepared.doc.body.textContent ?? '';
+  const plan = await loadPlan(groupsIn(text), { japanese: isJapanese(text) });
   await nextTask();
   let content: ReturnType<typeof toContent>;
   let used: UsedFaces;

@@ -1,5 +1,13 @@
 import { BASE_FONT, MONO_FONT, makePlan, parseChunkMap } from './fonts';
-import { assignFonts, groupsIn, RTL_CLASS, splitRuns, visualOrder, withBreaks } from './scripts';
+import {
+  assignFonts,
+  groupsIn,
+  isJapanese,
+  RTL_CLASS,
+  splitRuns,
+  visualOrder,
+  withBreaks,
+} from './scripts';
 
 // Two CJK subsets: punctuation in the first, 中 and 文 in the second; 字 in none.
 const plan = makePlan(
@@ -210,5 +218,16 @@ describe('groupsIn', () => {
     expect(groupsIn('Hi 中 한 ש 😀')).toEqual(
       new Set(['NotoSansSC', 'NotoSansKR', 'NotoSansHebrew', 'NotoEmoji']),
     );
+  });
+});
+
+describe('isJapanese', () => {
+  it.each([
+    ['今日の会議', true],
+    ['カタカナ', true],
+    ['今天的会议', false],
+    ['会議', false],
+  ])('%s → %s', (text, expected) => {
+    expect(isJapanese(text)).toBe(expected);
   });
 });
