@@ -80,12 +80,12 @@ export function withBreaks(text: string): string {
   return result;
 }
 
-/** The groups a text uses, so the maps of subset fonts it needs can be fetched first. */
 /** Kana mark a text as Japanese: its Kanji are then drawn in their Japanese subsets. */
 export function isJapanese(text: string): boolean {
   return /[\u3040-\u30ff\u31f0-\u31ff\uff66-\uff9f]/.test(text);
 }
 
+/** The groups a text uses, so the maps of subset fonts it needs can be fetched first. */
 export function groupsIn(text: string): Set<string> {
   const used = new Set<string>();
   for (const char of text) {
