@@ -3,6 +3,9 @@
 // Files too big to fetch on every install (the CJK font) are cached the first time they are used.
 //
 //   node scripts/build-sw.mjs [DIR]      (DIR: the export folder, dist by default)
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
 import { generateSW } from 'workbox-build';
 
 const dir = process.argv[2] ?? 'dist';
@@ -17,6 +20,14 @@ const ON_FIRST_USE = [
   'assets/**/noto-sans-sc/**',
   'decoders/libheif.*',
 ];
+
+// The CJK slices keep their names when the install cuts them anew, while the map that says which
+// slice holds a character is precached with the new version: the cache they go in is named by the
+// cut, so a new cut never mixes with slices of an old one.
+const fontCut = createHash('sha256')
+  .update(readFileSync(`${dir}/pdf-fonts/manifest.json`))
+  .digest('hex')
+  .slice(0, 12);
 
 const { count, size, warnings } = await generateSW({
   globDirectory: dir,
@@ -51,7 +62,7 @@ const { count, size, warnings } = await generateSW({
         request.mode !== 'navigate' &&
         !url.pathname.startsWith('/fs/'),
       handler: 'CacheFirst',
-      options: { cacheName: 'quillpress-on-first-use' },
+      options: { cacheName: `quillpress-on-first-use-${fontCut}` },
     },
   ],
 });
