@@ -14,7 +14,7 @@ const good = {
 const slice = (overrides: object = {}) => ({
   pdfRequest: true,
   isImagePickerOpen: false,
-  hideOtherAds: true,
+  hideOtherAds: false,
   pdfSuccess: [good],
   pdfFailure: 'disk full',
   ...overrides,
@@ -56,11 +56,14 @@ describe('restoring the stored list', () => {
     expect(await asideValues()).toEqual([]);
   });
 
-  it('comes back with the picker flag down: the flow that raised it ended with its run', async () => {
-    await AsyncStorage.setItem(STORAGE_KEY, envelope(slice({ isImagePickerOpen: true }), 1));
-    const restored = await readStoredState();
-    expect(restored).toMatchObject({ convertedPdfR: slice({ isImagePickerOpen: false }) });
-  });
+  it.each(['isImagePickerOpen', 'hideOtherAds'] as const)(
+    'comes back with %s down: the flow or ad that raised it ended with its run',
+    async (flag) => {
+      await AsyncStorage.setItem(STORAGE_KEY, envelope(slice({ [flag]: true }), 1));
+      const restored = await readStoredState();
+      expect(restored).toMatchObject({ convertedPdfR: slice({ [flag]: false }) });
+    },
+  );
 
   it.each([
     ['text that is not JSON', '{not json'],

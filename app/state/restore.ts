@@ -143,9 +143,10 @@ export async function readStoredState(): Promise<PersistedState | undefined> {
   const { slice, problems } = sanitizeSlice(migrate(stored).convertedPdfR);
   if (problems.length > 0) await keepAside(raw, problems);
   return {
-    // The picker flag marks a flow of the run that stored it; no flow outlives its run, and
-    // left set it would hold back the app-open ad until some later flow cleared it.
-    convertedPdfR: { ...slice, isImagePickerOpen: false },
+    // The picker flag marks a flow of the run that stored it, and the banner flag the app-open
+    // ad it showed; neither outlives its run. Left set, the picker flag would hold back the
+    // app-open ad, and the banner flag hide Home's banner, until something cleared them.
+    convertedPdfR: { ...slice, isImagePickerOpen: false, hideOtherAds: false },
     _persist: { version: PERSIST_VERSION, rehydrated: false },
   } as PersistedState;
 }
