@@ -17,7 +17,7 @@ export {
 const STALL_MS = 30_000;
 const PDF_HEAD = '%PDF-';
 // The most one download may be, counted after decompression. A PDF is opened whole, in memory,
-// to be checked, viewed and drawn page by page; 200 MB is far above real documents (scanned
+// to be viewed and drawn page by page; 200 MB is far above real documents (scanned
 // books run to tens of MB) and still within what a phone's browser tab can hold.
 export const MAX_DOWNLOAD_BYTES = 200 * 1024 * 1024;
 // A whole download within 10 minutes, and no drip-feed: at least 16 KB in every 20 s.
@@ -30,10 +30,13 @@ function withExtension(name: string, extension: string): string {
   return name.toLowerCase().endsWith(`.${extension.toLowerCase()}`) ? name : `${name}.${extension}`;
 }
 
-/** Opens the stored file as pdf.js does for the viewer; a locked PDF is still a PDF. */
+/**
+ * Opens the stored file as pdf.js does for the viewer; a locked PDF is still a PDF. The engine
+ * reads the file by ranges, so checking a 200 MB download reads a few chunks of it, not all.
+ */
 async function opensAsPdf(path: string): Promise<boolean> {
   try {
-    await (await openPdfDocument(path)).destroy();
+    await (await openPdfDocument(path, { byRanges: true })).destroy();
     return true;
   } catch (error) {
     if ((error as { name?: string } | null)?.name === 'PdfPasswordError') return true;

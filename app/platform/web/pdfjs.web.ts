@@ -125,6 +125,32 @@ export function restartEngineWorker(): void {
   for (const shared of stopping) shared.destroy();
 }
 
+const RANGE_CHUNK_BYTES = 64 * 1024;
+
+/**
+ * Hands the engine the parts of a stored file it asks for, sliced from the file on disk, so
+ * the file is never held whole. A read that fails (the file removed meanwhile) rejects
+ * `failed`, as the engine would otherwise wait for that range for ever.
+ */
+class BlobRanges {
+  readonly transport: InstanceType<PdfJs['PDFDataRangeTransport']>;
+  readonly failed: Promise<never>;
+
+  constructor(pdfjs: PdfJs, file: Blob) {
+    const { promise, reject } = Promise.withResolvers<never>();
+    promise.catch(() => undefined);
+    this.failed = promise;
+    const transport = new pdfjs.PDFDataRangeTransport(file.size, null);
+    transport.requestDataRange = (begin: number, end: number) => {
+      file
+        .slice(begin, end)
+        .arrayBuffer()
+        .then((bytes) => transport.onDataRange(begin, new Uint8Array(bytes)), reject);
+    };
+    this.transport = transport;
+  }
+}
+
 function openError(pdfjs: PdfJs, error: unknown): unknown {
   if (error instanceof pdfjs.PasswordException) {
     const incorrect = error.code === pdfjs.PasswordResponses.INCORRECT_PASSWORD;
@@ -145,6 +171,8 @@ function openError(pdfjs: PdfJs, error: unknown): unknown {
  * ending one stops nothing else. With `imagePixels`, an image larger than that is decoded
  * smaller in the worker, by halves, to at most that and at least a quarter of it: a page
  * drawn smaller than its images comes out as sharp, with far less to decode and scale.
+ * With `byRanges` a stored file is read only where the engine asks, 64 KB at a time, and
+ * nothing ahead: opening a large PDF touches its trailer, cross-reference and catalogue only.
  */
 export async function openPdfDocument(
   source: string | Uint8Array,
@@ -152,14 +180,20 @@ export async function openPdfDocument(
     password,
     ownWorker = false,
     imagePixels,
-  }: { password?: string; ownWorker?: boolean; imagePixels?: number } = {},
+    byRanges = false,
+  }: { password?: string; ownWorker?: boolean; imagePixels?: number; byRanges?: boolean } = {},
 ): Promise<OpenedPdf> {
   const [pdfjs, data] = await Promise.all([
     loadEngine(),
-    typeof source === 'string'
-      ? fileSystem.readFile(source).then(async (blob) => new Uint8Array(await blob.arrayBuffer()))
-      : source,
+    typeof source !== 'string'
+      ? source
+      : byRanges
+        ? fileSystem.readFile(source)
+        : fileSystem
+            .readFile(source)
+            .then(async (blob) => new Uint8Array(await blob.arrayBuffer())),
   ]);
+  const ranges = data instanceof Blob ? new BlobRanges(pdfjs, data) : undefined;
   // No scripting: a document's JavaScript only runs in a sandbox that nothing here creates.
   // No eval either: 6.x interprets PostScript functions itself (isEvalSupported is gone).
   const canvasMaxAreaInBytes = Math.min(
@@ -168,7 +202,14 @@ export async function openPdfDocument(
   );
   const engineWorker = ownWorker ? startWorker(pdfjs) : worker(pdfjs, canvasMaxAreaInBytes);
   const task = pdfjs.getDocument({
-    data,
+    ...(ranges
+      ? {
+          range: ranges.transport,
+          rangeChunkSize: RANGE_CHUNK_BYTES,
+          disableAutoFetch: true,
+          disableStream: true,
+        }
+      : { data: data as Uint8Array }),
     password,
     worker: engineWorker,
     ...LIMITS,
@@ -186,7 +227,8 @@ export async function openPdfDocument(
     }
   };
   try {
-    const opened = { doc: await task.promise, destroy };
+    const doc = await (ranges ? Promise.race([task.promise, ranges.failed]) : task.promise);
+    const opened = { doc, destroy };
     workerOf.set(opened, engineWorker);
     return opened;
   } catch (error) {
