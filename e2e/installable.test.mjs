@@ -307,6 +307,8 @@ describe('a new version', () => {
             () => document.querySelector('meta[name="quillpress-build"]')?.content ?? 'first',
           );
         assert.equal(await marker(), 'first');
+        // What an earlier version cached on first use, under its own name.
+        await page.evaluate(() => caches.open('quillpress-on-first-use-earlier'));
 
         // The next version is published: a changed page, and a worker built for it.
         const index = join(dir, 'index.html');
@@ -339,6 +341,11 @@ describe('a new version', () => {
             () => document.querySelector('meta[name="quillpress-build"]')?.content,
           ),
           'second',
+        );
+        // It took over, and the earlier version's first-use files went with the old version.
+        await waitForAsync(
+          next,
+          async () => !(await caches.keys()).includes('quillpress-on-first-use-earlier'),
         );
       } finally {
         server.close();

@@ -4,7 +4,7 @@
 //
 //   node scripts/build-sw.mjs [DIR]      (DIR: the export folder, dist by default)
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 
 import { generateSW } from 'workbox-build';
 
@@ -29,6 +29,27 @@ const fontCut = createHash('sha256')
   .digest('hex')
   .slice(0, 12);
 
+const ON_FIRST_USE_CACHE = `quillpress-on-first-use-${fontCut}`;
+
+// Workbox clears old precaches itself, not caches of its runtime routes: once this version takes
+// over, the files an earlier one cached on first use (under an earlier cut's name) go.
+writeFileSync(
+  `${dir}/sw-caches.js`,
+  `// Written by scripts/build-sw.mjs.
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches.keys().then((names) =>
+      Promise.all(
+        names
+          .filter((name) => name.startsWith('quillpress-on-first-use') && name !== ${JSON.stringify(ON_FIRST_USE_CACHE)})
+          .map((name) => caches.delete(name)),
+      ),
+    ),
+  );
+});
+`,
+);
+
 const { count, size, warnings } = await generateSW({
   globDirectory: dir,
   globPatterns: [
@@ -36,11 +57,12 @@ const { count, size, warnings } = await generateSW({
     // Text recognition's language data, so photos become searchable PDFs offline too.
     '**/*.traineddata.gz',
   ],
-  globIgnores: ['sw.js', 'metadata.json', '**/LICENSE*', ...ON_FIRST_USE],
+  globIgnores: ['sw.js', 'sw-caches.js', 'metadata.json', '**/LICENSE*', ...ON_FIRST_USE],
   maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
   swDest: `${dir}/sw.js`,
   // Serves stored files at /fs/ and takes files shared into the app; both answer before Workbox.
-  importScripts: ['/fs-sw.js', '/share-sw.js'],
+  // Then the clean-up of earlier versions' first-use caches.
+  importScripts: ['/fs-sw.js', '/share-sw.js', '/sw-caches.js'],
   inlineWorkboxRuntime: true,
   mode: 'production',
   sourcemap: false,
@@ -62,7 +84,7 @@ const { count, size, warnings } = await generateSW({
         request.mode !== 'navigate' &&
         !url.pathname.startsWith('/fs/'),
       handler: 'CacheFirst',
-      options: { cacheName: `quillpress-on-first-use-${fontCut}` },
+      options: { cacheName: ON_FIRST_USE_CACHE },
     },
   ],
 });
