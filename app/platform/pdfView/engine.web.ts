@@ -1,8 +1,8 @@
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 
 import { toFsPath } from '@/platform/fs';
-import { withinBudget } from '@/platform/web/pageBudget.web';
-import { openPdfDocument, type OpenedPdf } from '@/platform/web/pdfjs.web';
+import { PageBudgetError, withinBudget } from '@/platform/web/pageBudget.web';
+import { openPdfDocument, watchImagesLeftOut, type OpenedPdf } from '@/platform/web/pdfjs.web';
 import {
   canvasSize,
   clamp,
@@ -69,6 +69,17 @@ const SIZE_BATCH = 16;
 const IDLE_CLEANUP_MS = 10_000;
 const WHEEL_TURN = 50;
 const WHEEL_LOCK_MS = 350;
+
+// Drawing instructions one page may hold: each costs about 1.7 KB until the page is drawn, and
+// a few kilobytes of hostile PDF make millions. Real documents use a few thousand a page.
+const MAX_PAGE_OPERATIONS = 250_000;
+
+/** How many drawing instructions the page has received so far (pdf.js keeps them here). */
+function operationsOf(task: unknown): number {
+  const internal = (task as { _internalRenderTask?: { operatorList?: { fnArray?: unknown[] } } })
+    ._internalRenderTask;
+  return internal?.operatorList?.fnArray?.length ?? 0;
+}
 
 const isCancel = (error: unknown) =>
   (error as { name?: string } | null)?.name === 'RenderingCancelledException';
@@ -642,6 +653,7 @@ export class PdfViewEngine {
     this.drawing += 1;
     let canvas: HTMLCanvasElement | undefined;
     let pixels = 0;
+    let imagesLeftOut = 0;
     try {
       const page = await this.page(slot.index);
       if (pending.cancelled || this.destroyed) throw Object.assign(new Error(), { cancel: true });
@@ -660,13 +672,26 @@ export class PdfViewEngine {
       const task = page.render({ canvas, viewport });
       pending.task = task;
       // A page that draws past its budget is given up, so one hostile page cannot take the tab.
-      await withinBudget(task.promise, () => task.cancel());
+      // The engine's note of an image left out names no page: it goes to the page being drawn.
+      const leftOut = watchImagesLeftOut(this.opened);
+      try {
+        await withinBudget(
+          task.promise,
+          () => task.cancel(),
+          undefined,
+          undefined,
+          () => (operationsOf(task) > MAX_PAGE_OPERATIONS ? 'it has too much to draw' : undefined),
+        );
+      } finally {
+        imagesLeftOut = leftOut.stop();
+      }
       if (pending.cancelled || this.destroyed || this.slots.get(slot.index) !== slot) {
         throw Object.assign(new Error(), { cancel: true });
       }
       Object.assign(canvas.style, { display: 'block', width: '100%', height: '100%' });
       if (slot.canvas) releaseCanvas(slot.canvas, slot.canvasPixels);
       slot.frame.querySelector('[data-page-failure]')?.remove();
+      if (imagesLeftOut > 0) this.showPageNote(slot, 'An image on this page is too large to show.');
       slot.frame.prepend(canvas);
       slot.canvas = canvas;
       slot.canvasPixels = pixels;
@@ -685,6 +710,8 @@ export class PdfViewEngine {
       } else if (!this.destroyed) {
         console.error(`page ${slot.index + 1} could not be drawn:`, error);
         this.showPageFailure(slot, error);
+        // What the engine gathered for the page it gave up goes now, not at the next clean-up.
+        slot.page?.cleanup();
         // Not tried again until it has left the view and come back.
         slot.shownKey = pending.key;
       }
@@ -699,23 +726,49 @@ export class PdfViewEngine {
   /** Says on the page itself why it is blank. */
   private showPageFailure(slot: Slot, error: unknown) {
     slot.frame.querySelector('[data-page-failure]')?.remove();
-    const note = document.createElement('div');
-    note.dataset.pageFailure = 'true';
-    note.setAttribute('role', 'status');
     const reason = error instanceof Error && error.message ? error.message : 'it is damaged';
-    note.textContent = `Page ${slot.index + 1} could not be shown: ${reason}`;
-    Object.assign(note.style, {
-      position: 'absolute',
+    const text =
+      error instanceof PageBudgetError
+        ? `Page ${slot.index + 1} is not shown: ${reason}.`
+        : `Page ${slot.index + 1} could not be shown: ${reason}`;
+    const note = this.note(text, {
       inset: '0',
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
+    });
+    note.dataset.pageFailure = 'true';
+    slot.frame.append(note);
+  }
+
+  /** A note over the foot of a page that is drawn without part of it. */
+  private showPageNote(slot: Slot, text: string) {
+    slot.frame.querySelector('[data-page-note]')?.remove();
+    const note = this.note(text, {
+      left: '0',
+      right: '0',
+      bottom: '0',
+      backgroundColor: 'rgba(255, 255, 255, 0.92)',
+    });
+    note.dataset.pageNote = 'true';
+    slot.frame.append(note);
+  }
+
+  /** A status the screen reader speaks as it appears, in the viewer's type. */
+  private note(text: string, place: Partial<CSSStyleDeclaration>): HTMLDivElement {
+    const note = document.createElement('div');
+    note.setAttribute('role', 'status');
+    note.setAttribute('aria-live', 'polite');
+    note.textContent = text;
+    Object.assign(note.style, {
+      position: 'absolute',
       textAlign: 'center',
       padding: '16px',
       font: '14px sans-serif',
       color: '#0D1724',
+      ...place,
     });
-    slot.frame.append(note);
+    return note;
   }
 
   /** Link areas over the page, in fractions of it so they follow any size. Never followed. */
