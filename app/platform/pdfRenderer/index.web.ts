@@ -1,5 +1,10 @@
 import { baseName, fileSystem, toFileUri, toFsPath } from '@/platform/fs';
-import { abortError, withinBudget } from '@/platform/web/pageBudget.web';
+import {
+  abortError,
+  operationsBudget,
+  operationsOf,
+  withinBudget,
+} from '@/platform/web/pageBudget.web';
 import { ENCODERS, encodeJpeg } from './encoder.web';
 import {
   MAX_IMAGE_PIXELS,
@@ -56,19 +61,6 @@ const KEEP_OPEN_MS = 10_000;
 // Bounds one canvas (4 bytes a pixel) for pages of extreme shape or size.
 const MAX_PIXELS = 4_000_000;
 const DEFAULT_QUALITY = 80;
-// Drawing instructions one page may hold. Each costs about 1.7 KB of the tab's memory until
-// the page is done (its arguments in the engine's worker and again here, and the canvas's
-// record of it), which the time budget and Chromium's coarse heap figure both see too late: a
-// few kilobytes of hostile PDF make millions (two million took 3.6 GB; stopped here, 0.7 GB
-// for the whole browser). Text and drawings of real documents use a few thousand a page.
-export const MAX_PAGE_OPERATIONS = 250_000;
-
-/** How many drawing instructions the page has received so far (pdf.js keeps them here). */
-function operationsOf(task: unknown): number {
-  const internal = (task as { _internalRenderTask?: { operatorList?: { fnArray?: unknown[] } } })
-    ._internalRenderTask;
-  return internal?.operatorList?.fnArray?.length ?? 0;
-}
 
 interface Size {
   width: number;
@@ -141,7 +133,7 @@ async function drawPage(
     () => cancel(),
     signal,
     undefined,
-    () => (operations() > MAX_PAGE_OPERATIONS ? 'it has too much to draw' : undefined),
+    operationsBudget(() => operations()),
   );
 }
 

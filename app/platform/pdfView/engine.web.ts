@@ -1,7 +1,12 @@
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 
 import { toFsPath } from '@/platform/fs';
-import { PageBudgetError, withinBudget } from '@/platform/web/pageBudget.web';
+import {
+  operationsBudget,
+  operationsOf,
+  PageBudgetError,
+  withinBudget,
+} from '@/platform/web/pageBudget.web';
 import { openPdfDocument, watchImagesLeftOut, type OpenedPdf } from '@/platform/web/pdfjs.web';
 import {
   canvasSize,
@@ -69,17 +74,6 @@ const SIZE_BATCH = 16;
 const IDLE_CLEANUP_MS = 10_000;
 const WHEEL_TURN = 50;
 const WHEEL_LOCK_MS = 350;
-
-// Drawing instructions one page may hold: each costs about 1.7 KB until the page is drawn, and
-// a few kilobytes of hostile PDF make millions. Real documents use a few thousand a page.
-const MAX_PAGE_OPERATIONS = 250_000;
-
-/** How many drawing instructions the page has received so far (pdf.js keeps them here). */
-function operationsOf(task: unknown): number {
-  const internal = (task as { _internalRenderTask?: { operatorList?: { fnArray?: unknown[] } } })
-    ._internalRenderTask;
-  return internal?.operatorList?.fnArray?.length ?? 0;
-}
 
 const isCancel = (error: unknown) =>
   (error as { name?: string } | null)?.name === 'RenderingCancelledException';
@@ -680,7 +674,7 @@ export class PdfViewEngine {
           () => task.cancel(),
           undefined,
           undefined,
-          () => (operationsOf(task) > MAX_PAGE_OPERATIONS ? 'it has too much to draw' : undefined),
+          operationsBudget(() => operationsOf(task)),
         );
       } finally {
         imagesLeftOut = leftOut.stop();

@@ -10,6 +10,24 @@ export class PageBudgetError extends Error {
 }
 
 export const PAGE_TIME_BUDGET_MS = 10_000;
+// Drawing instructions one page may hold. Each costs about 1.7 KB of the tab's memory until
+// the page is done (its arguments in the engine's worker and again here, and the canvas's
+// record of it), which the time budget and Chromium's coarse heap figure both see too late: a
+// few kilobytes of hostile PDF make millions (two million took 3.6 GB; stopped here, 0.7 GB
+// for the whole browser). Text and drawings of real documents use a few thousand a page.
+const MAX_PAGE_OPERATIONS = 250_000;
+
+/** How many drawing instructions a pdf.js render task has received so far (pdf.js keeps them there). */
+export function operationsOf(task: unknown): number {
+  const internal = (task as { _internalRenderTask?: { operatorList?: { fnArray?: unknown[] } } })
+    ._internalRenderTask;
+  return internal?.operatorList?.fnArray?.length ?? 0;
+}
+
+/** A budget of `withinBudget`'s own kind for the instructions `operations` counts. */
+export function operationsBudget(operations: () => number): () => string | undefined {
+  return () => (operations() > MAX_PAGE_OPERATIONS ? 'it has too much to draw' : undefined);
+}
 // Growth of the page's JavaScript heap while one page is drawn (Chromium reports it).
 export const PAGE_HEAP_BUDGET_BYTES = 768 * 1024 * 1024;
 const POLL_MS = 200;
