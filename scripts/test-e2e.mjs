@@ -27,9 +27,9 @@ const out = process.env.E2E_OUT;
 const dist = out ?? 'dist-e2e';
 const adsOff = out ? `${out}-ads-off` : 'dist-e2e-ads-off';
 const prod = out ? `${out}-prod` : 'dist-e2e-prod';
-// Each file runs in its own process with its own server (a free port) and Chromium. Two at once:
-// 420 s for the suite against 777 s one at a time, under 3 GB, on the shared 15-core machine.
-const concurrency = Number(process.env.E2E_CONCURRENCY ?? 2);
+// Each file runs in its own process with its own server (a free port) and Chromium. Four at once
+// on this 15-core machine: 180 s for the suite, against 343 s two at a time and 616 s one at a time.
+const concurrency = Number(process.env.E2E_CONCURRENCY ?? 4);
 
 try {
   await run('node', ['scripts/copy-engine-assets.mjs']);
