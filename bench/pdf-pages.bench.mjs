@@ -18,6 +18,7 @@ import { PDFDocument } from 'pdf-lib';
 
 import { launchBrowser } from '../e2e/browser.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
+import { grainyPhotos } from './lib/grainyPhotos.mjs';
 
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
 if (!existsSync(join(dist, 'index.html'))) {
@@ -92,50 +93,6 @@ async function store(name, bytes) {
   return { uri: `file:///Documents/${name}`, file };
 }
 
-/** Grainy photo-like JPEGs made by the browser's own encoder. */
-async function photos(count, width, height) {
-  const encoded = await page.evaluate(
-    async ([n, w, h]) => {
-      const out = [];
-      for (let k = 0; k < n; k++) {
-        const canvas = new OffscreenCanvas(w, h);
-        const ctx = canvas.getContext('2d');
-        const sky = ctx.createLinearGradient(0, 0, w, h);
-        sky.addColorStop(0, `hsl(${(k * 47) % 360} 70% 60%)`);
-        sky.addColorStop(1, `hsl(${(k * 47 + 120) % 360} 60% 30%)`);
-        ctx.fillStyle = sky;
-        ctx.fillRect(0, 0, w, h);
-        let seed = 99 + k;
-        const random = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
-        for (let i = 0; i < 300; i++) {
-          ctx.fillStyle = `hsla(${random() * 360} 60% 50% / 0.5)`;
-          ctx.beginPath();
-          ctx.arc(random() * w, random() * h, random() * w * 0.08, 0, 7);
-          ctx.fill();
-        }
-        const pixels = ctx.getImageData(0, 0, w, h);
-        for (let i = 0; i < pixels.data.length; i += 4) {
-          const grain = (random() - 0.5) * 40;
-          pixels.data[i] += grain;
-          pixels.data[i + 1] += grain;
-          pixels.data[i + 2] += grain;
-        }
-        ctx.putImageData(pixels, 0, 0);
-        const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-        const bytes = new Uint8Array(await blob.arrayBuffer());
-        let text = '';
-        for (let i = 0; i < bytes.length; i += 0x8000) {
-          text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-        }
-        out.push(btoa(text));
-      }
-      return out;
-    },
-    [count, width, height],
-  );
-  return encoded.map((b64) => Buffer.from(b64, 'base64'));
-}
-
 const camlidl = realPdf('/usr/share/doc/camlidl/camlidl-1.04.doc.pdf');
 const inputs = [
   ['camlidl manual (Debian)', camlidl],
@@ -147,11 +104,11 @@ const inputs = [
   ['nettle manual (Debian)', realPdf('/usr/share/doc/nettle-dev/nettle.pdf.gz')],
   ['valgrind manual, a book (Debian)', realPdf('/usr/share/doc/valgrind/valgrind_manual.pdf.gz')],
   ['scans of camlidl, 200 dpi grey', await scans(camlidl, 20)],
-  ['photo pages (4000×3000)', await imagesPdf(await photos(12, 4000, 3000))],
+  ['photo pages (4000×3000)', await imagesPdf(await grainyPhotos(page, 12, 4000, 3000))],
 ].filter(([, bytes]) => bytes);
 
 // pdf.js and its worker load on the first open: not part of any timing below.
-const warm = await store('bench-warm.pdf', await imagesPdf(await photos(1, 300, 400)));
+const warm = await store('bench-warm.pdf', await imagesPdf(await grainyPhotos(page, 1, 300, 400)));
 await page.evaluate((u) => window.quillpressTest.renderPage({ uri: u, page: 0 }), warm.uri);
 
 const rows = [];

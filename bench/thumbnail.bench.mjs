@@ -12,6 +12,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { launchBrowser } from '../e2e/browser.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
+import { grainyPhotos } from './lib/grainyPhotos.mjs';
 
 const RUNS = 7;
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
@@ -42,53 +43,13 @@ async function textPdf(pages) {
   return doc.save();
 }
 
-/** Photo-like JPEGs (gradients, shapes, grain), made by the browser's own encoder. */
-function makePhotos(page, count, width, height) {
-  return page.evaluate(
-    async ([n, w, h]) => {
-      const out = [];
-      for (let k = 0; k < n; k++) {
-        const canvas = new OffscreenCanvas(w, h);
-        const ctx = canvas.getContext('2d');
-        const sky = ctx.createLinearGradient(0, 0, w, h);
-        sky.addColorStop(0, `hsl(${(k * 47) % 360} 70% 60%)`);
-        sky.addColorStop(1, `hsl(${(k * 47 + 120) % 360} 60% 30%)`);
-        ctx.fillStyle = sky;
-        ctx.fillRect(0, 0, w, h);
-        let seed = 1234 + k;
-        const random = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
-        for (let i = 0; i < 400; i++) {
-          ctx.fillStyle = `hsla(${random() * 360} 60% 50% / 0.5)`;
-          ctx.beginPath();
-          ctx.arc(random() * w, random() * h, random() * w * 0.08, 0, 7);
-          ctx.fill();
-        }
-        const pixels = ctx.getImageData(0, 0, w, h);
-        for (let i = 0; i < pixels.data.length; i += 4) {
-          const grain = (random() - 0.5) * 40;
-          pixels.data[i] += grain;
-          pixels.data[i + 1] += grain;
-          pixels.data[i + 2] += grain;
-        }
-        ctx.putImageData(pixels, 0, 0);
-        const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-        const bytes = new Uint8Array(await blob.arrayBuffer());
-        let text = '';
-        for (let i = 0; i < bytes.length; i += 0x8000) {
-          text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-        }
-        out.push(btoa(text));
-      }
-      return out;
-    },
-    [count, width, height],
-  );
-}
+// This bench's own photos, as its earlier figures were measured on.
+const OWN_PHOTOS = { seed: 1234, discs: 400 };
 
 async function photoPdf(jpegs) {
   const doc = await PDFDocument.create();
   for (const jpeg of jpegs) {
-    const image = await doc.embedJpg(Buffer.from(jpeg, 'base64'));
+    const image = await doc.embedJpg(jpeg);
     const { width, height } = image.scale(595 / image.width);
     const page = doc.addPage([595, height]);
     page.drawImage(image, { x: 0, y: 0, width, height });
@@ -155,7 +116,7 @@ async function storedBytes(uris) {
 }
 
 const rows = [];
-const [photo12] = await makePhotos(page, 1, 4000, 3000);
+const [photo12] = await grainyPhotos(page, 1, 4000, 3000, OWN_PHOTOS);
 const thumbnails = [
   ['thumbnail, text page (A4)', 'BenchText.pdf', await textPdf(1)],
   ['thumbnail, 12 MP photo page', 'BenchPhoto.pdf', await photoPdf([photo12])],
@@ -190,7 +151,7 @@ const extractions = [
   [
     'all pages, 20 photo pages (0.9 MP each)',
     'Bench20Photo.pdf',
-    await photoPdf(await makePhotos(page, 20, 900, 1200)),
+    await photoPdf(await grainyPhotos(page, 20, 900, 1200, OWN_PHOTOS)),
   ],
 ];
 for (const [label, name, bytes] of extractions) {
