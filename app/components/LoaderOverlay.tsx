@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { LayerModal } from '@/platform/layers';
 import { color } from '@/theme/color';
 import { FONTS } from '@/theme/fonts';
+import { dialogStyles } from '@/theme/sharedStyles';
 import { sizePadding } from '@/theme/sizes';
 
 export interface LoaderOverlayProps {
@@ -56,11 +57,11 @@ export function LoaderOverlay({ isLoaderShow, message, progress, onCancel }: Loa
       label={message}
       backToPage
       onEscape={onCancel}
-      style={styles.backdrop}
+      style={dialogStyles.backdrop}
       testID="loader"
     >
       <View
-        style={styles.card}
+        style={[dialogStyles.card, styles.card]}
         // With a Cancel beside it, the card takes the focus first: a key still held from the
         // press that started the job lands here, not on Cancel.
         focusable={!!onCancel}
@@ -94,20 +95,7 @@ export function LoaderOverlay({ isLoaderShow, message, progress, onCancel }: Loa
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: {
-    width: '90%',
-    backgroundColor: color.white,
-    borderRadius: sizePadding(7),
-    flexDirection: 'row',
-    justifyContent: 'flex-start',
-    alignItems: 'center',
-    padding: sizePadding(20),
-  },
+  card: { flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'center' },
   texts: { flexShrink: 1, marginLeft: sizePadding(16) },
   message: {
     ...FONTS.hMedium5,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LayerModal } from '@/platform/layers';
 import { color } from '@/theme/color';
 import { FONTS } from '@/theme/fonts';
+import { dialogStyles } from '@/theme/sharedStyles';
 import { sizePadding } from '@/theme/sizes';
 
 export const pdfPasswordTexts = {
@@ -43,10 +44,10 @@ export function PdfPasswordPrompt({
       label={pdfPasswordTexts.title}
       onBack={onCancel}
       onEscape={onCancel}
-      style={styles.backdrop}
+      style={dialogStyles.backdrop}
       testID="pdf-password"
     >
-      <View style={styles.card} accessibilityRole="alert">
+      <View style={dialogStyles.card} accessibilityRole="alert">
         <Text accessibilityRole="header" style={styles.title}>
           {pdfPasswordTexts.title}
         </Text>
@@ -82,17 +83,6 @@ export function PdfPasswordPrompt({
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: {
-    width: '90%',
-    backgroundColor: color.white,
-    borderRadius: sizePadding(7),
-    padding: sizePadding(20),
-  },
   title: { ...FONTS.hMedium5, color: color.eerieBlack },
   description: { ...FONTS.hRegular5, color: color.eerieBlack, marginTop: sizePadding(8) },
   incorrect: { ...FONTS.hRegular5, color: '#C62828', marginTop: sizePadding(8) },

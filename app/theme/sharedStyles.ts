@@ -72,3 +72,18 @@ function build(insets: Insets) {
     },
   });
 }
+
+/** A dialog's dimmed backdrop and its white card in the middle (the loader, the password prompt). */
+export const dialogStyles = StyleSheet.create({
+  backdrop: {
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: '90%',
+    backgroundColor: color.white,
+    borderRadius: sizePadding(7),
+    padding: sizePadding(20),
+  },
+});
