@@ -31,7 +31,17 @@ const prod = out ? `${out}-prod` : 'dist-e2e-prod';
 // on this 15-core machine: 180 s for the suite, against 343 s two at a time and 616 s one at a time.
 const concurrency = Number(process.env.E2E_CONCURRENCY ?? 4);
 
+// `npm test` builds while the static checks run (E2E_STEP=build), then runs the tests (E2E_STEP=run).
+const step = process.env.E2E_STEP;
 try {
+  if (step !== 'run') await build();
+  if (step !== 'build') await runTests();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+
+async function build() {
   await run('node', ['scripts/copy-engine-assets.mjs']);
   await Promise.all([
     run('node', ['scripts/build-web.mjs', '--e2e', '--no-assets', '--out', dist], {
@@ -45,6 +55,9 @@ try {
       TMPDIR: cache('prod'),
     }),
   ]);
+}
+
+async function runTests() {
   // Every test carries its own timeout; this one catches a hook or a file that hangs.
   await run(
     'node',
@@ -55,7 +68,4 @@ try {
       E2E_DIST_PROD: prod,
     },
   );
-} catch (error) {
-  console.error(error.message);
-  process.exit(1);
 }
