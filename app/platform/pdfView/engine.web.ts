@@ -20,6 +20,7 @@ import {
   type Rect,
   type Size,
 } from './layout';
+import { CanvasPool } from './canvasPool';
 import { canvasAllocated, canvasReleased, drawCancelled, pageDrawn } from './stats';
 
 export interface PdfViewEvents {
@@ -45,7 +46,6 @@ interface Slot {
   index: number;
   frame: HTMLDivElement;
   canvas?: HTMLCanvasElement;
-  canvasPixels: number;
   shownKey?: string;
   pending?: PendingDraw;
   page?: PDFPageProxy;
@@ -78,7 +78,20 @@ const WHEEL_LOCK_MS = 350;
 const isCancel = (error: unknown) =>
   (error as { name?: string } | null)?.name === 'RenderingCancelledException';
 
-function releaseCanvas(canvas: HTMLCanvasElement, pixels: number) {
+function newCanvas({ width, height }: Size): HTMLCanvasElement {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  Object.assign(canvas.style, { display: 'block', width: '100%', height: '100%' });
+  // The context pdf.js makes for a page itself: opaque, its pixels in memory, as it reads
+  // some of them back while drawing.
+  canvas.getContext('2d', { alpha: false, willReadFrequently: true });
+  canvasAllocated(width * height);
+  return canvas;
+}
+
+function releaseCanvas(canvas: HTMLCanvasElement) {
+  const pixels = canvas.width * canvas.height;
   // Out of the page first, so the resize below lays out and paints nothing; zero size frees
   // the backing store now, not when the collector gets to it.
   canvas.remove();
@@ -110,6 +123,8 @@ export class PdfViewEngine {
   /** Which way the reader is going (1 forward, -1 back): the neighbour that way is drawn ahead. */
   private heading: 1 | -1 = 1;
   private readonly slots = new Map<number, Slot>();
+  /** Canvases of pages that left, drawn into again for the next ones: a turn makes none. */
+  private readonly canvases = new CanvasPool(newCanvas, releaseCanvas);
   private drawing = 0;
   private cleaning = false;
   private releasesSinceCleanup = 0;
@@ -235,6 +250,7 @@ export class PdfViewEngine {
     clearTimeout(this.glideTimer);
     this.resizeObserver.disconnect();
     for (const slot of [...this.slots.values()]) this.removeSlot(slot);
+    this.canvases.drain();
     this.scroller.remove();
     const opened = this.opened;
     this.opened = undefined;
@@ -518,6 +534,9 @@ export class PdfViewEngine {
       if (slot.pending) this.cancelDraw(slot);
       void this.draw(slot, key, ratio);
     }
+    // Spares outlive only the draws that may take them: a still view holds no more canvases
+    // than it shows.
+    if (this.drawing === 0) this.canvases.drain();
     this.maybeCleanUp();
   }
 
@@ -589,7 +608,7 @@ export class PdfViewEngine {
       backgroundColor: '#FFFFFF',
       overflow: 'hidden',
     });
-    const slot: Slot = { index, frame, canvasPixels: 0 };
+    const slot: Slot = { index, frame };
     this.slots.set(index, slot);
     this.placeFrame(slot);
     this.content.append(frame);
@@ -613,9 +632,8 @@ export class PdfViewEngine {
   private dropCanvas(slot: Slot) {
     this.cancelDraw(slot);
     if (slot.canvas) {
-      releaseCanvas(slot.canvas, slot.canvasPixels);
+      this.putBack(slot.canvas);
       slot.canvas = undefined;
-      slot.canvasPixels = 0;
       slot.shownKey = undefined;
       delete slot.frame.dataset.drawn;
       this.releasesSinceCleanup += 1;
@@ -623,6 +641,15 @@ export class PdfViewEngine {
     // Frees what pdf.js holds for drawing this page; it is fetched again if it comes back.
     slot.page?.cleanup();
     slot.page = undefined;
+  }
+
+  private putBack(canvas: HTMLCanvasElement) {
+    if (this.destroyed) {
+      releaseCanvas(canvas);
+      return;
+    }
+    canvas.remove();
+    this.canvases.put(canvas);
   }
 
   private async page(index: number): Promise<PDFPageProxy> {
@@ -646,7 +673,6 @@ export class PdfViewEngine {
     slot.pending = pending;
     this.drawing += 1;
     let canvas: HTMLCanvasElement | undefined;
-    let pixels = 0;
     let imagesLeftOut = 0;
     try {
       const page = await this.page(slot.index);
@@ -658,11 +684,13 @@ export class PdfViewEngine {
       const size = canvasSize(rect, ratio);
       const base = page.getViewport({ scale: 1 });
       const viewport = page.getViewport({ scale: size.width / base.width });
-      canvas = document.createElement('canvas');
-      canvas.width = size.width;
-      canvas.height = Math.max(1, Math.round(viewport.height));
-      pixels = canvas.width * canvas.height;
-      canvasAllocated(pixels);
+      const taken = this.canvases.take({
+        width: size.width,
+        height: Math.max(1, Math.round(viewport.height)),
+      });
+      canvas = taken.canvas;
+      // pdf.js leaves the context as it found it, even when a draw is given up; this makes sure.
+      if (taken.reused) canvas.getContext('2d')?.reset();
       const task = page.render({ canvas, viewport });
       pending.task = task;
       // A page that draws past its budget is given up, so one hostile page cannot take the tab.
@@ -682,13 +710,11 @@ export class PdfViewEngine {
       if (pending.cancelled || this.destroyed || this.slots.get(slot.index) !== slot) {
         throw Object.assign(new Error(), { cancel: true });
       }
-      Object.assign(canvas.style, { display: 'block', width: '100%', height: '100%' });
-      if (slot.canvas) releaseCanvas(slot.canvas, slot.canvasPixels);
+      if (slot.canvas) this.putBack(slot.canvas);
       slot.frame.querySelector('[data-page-failure]')?.remove();
       if (imagesLeftOut > 0) this.showPageNote(slot, 'An image on this page is too large to show.');
       slot.frame.prepend(canvas);
       slot.canvas = canvas;
-      slot.canvasPixels = pixels;
       slot.shownKey = pending.key;
       slot.frame.dataset.drawn = 'true';
       canvas = undefined;
@@ -710,7 +736,7 @@ export class PdfViewEngine {
         slot.shownKey = pending.key;
       }
     } finally {
-      if (canvas) releaseCanvas(canvas, pixels);
+      if (canvas) this.putBack(canvas);
       if (slot.pending === pending) slot.pending = undefined;
       this.drawing -= 1;
       this.requestUpdate();
@@ -829,6 +855,7 @@ export class PdfViewEngine {
 
   private cleanUp() {
     if (this.destroyed || this.drawing > 0 || this.cleaning || !this.doc) return;
+    this.canvases.drain();
     this.releasesSinceCleanup = 0;
     this.cleaning = true;
     this.doc
