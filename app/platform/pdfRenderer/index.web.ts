@@ -13,6 +13,14 @@ import {
   watchImagesLeftOut,
   type OpenedPdf,
 } from '@/platform/web/pdfjs.web';
+import {
+  capped,
+  THUMBNAIL_BOX,
+  THUMBNAIL_QUALITY,
+  thumbnailScale,
+  type Size,
+} from '@/platform/web/pageThumbnail.web';
+import { takeThumbnail } from '@/platform/web/writtenThumbnail.web';
 import type {
   FailedPage,
   PdfRenderer,
@@ -24,9 +32,6 @@ import type {
 
 export type * from './types';
 
-// Thumbnails are shown at most 150 × 205 (result screen); covering that box at 3× keeps
-// them sharp on dense phones whatever the page's shape, at ~50 KB each.
-const THUMBNAIL_BOX = { width: 450, height: 615 };
 // Extracted pages are previewed full width on a phone and then re-enter image-to-PDF, whose
 // page bound is 900 wide and about 2000 high: 1200 wide covers a 400-point-wide screen at 3×
 // (the writer scales down from there), and no page is drawn taller than the writer keeps.
@@ -58,25 +63,6 @@ const COPIES_UP_TO_BYTES = 64 * 1024 * 1024;
 const PAGES_IN_FLIGHT = ENCODERS + LANES;
 // An open document is kept this long after its last thumbnail, for the next one.
 const KEEP_OPEN_MS = 10_000;
-// Bounds one canvas (4 bytes a pixel) for pages of extreme shape or size.
-const MAX_PIXELS = 4_000_000;
-const DEFAULT_QUALITY = 80;
-
-interface Size {
-  width: number;
-  height: number;
-}
-
-function capped(scale: number, { width, height }: Size): number {
-  return Math.min(scale, Math.sqrt(MAX_PIXELS / (width * height)));
-}
-
-function thumbnailScale(page: Size): number {
-  return capped(
-    Math.max(THUMBNAIL_BOX.width / page.width, THUMBNAIL_BOX.height / page.height),
-    page,
-  );
-}
 
 function pageScale(page: Size): number {
   return capped(Math.min(PAGE_BOX.width / page.width, PAGE_BOX.height / page.height), page);
@@ -229,6 +215,42 @@ function pdfPath(uri: string): string {
   return path;
 }
 
+async function drawnThumbnail(
+  path: string,
+  page: number,
+  quality: number,
+  password: string | undefined,
+): Promise<{ blob: Blob } & Size> {
+  // The first page of a PDF this app has just written was drawn from its picture already.
+  if (page === 0) {
+    try {
+      const written = await takeThumbnail(path, () =>
+        fileSystem.readFile(path).catch(() => undefined),
+      );
+      if (written?.quality === quality) {
+        return { blob: written.jpeg, width: written.width, height: written.height };
+      }
+    } catch (error) {
+      console.warn('the written picture gave no thumbnail, drawing the PDF:', error);
+    }
+  }
+  const { opened, release } = await borrowDocument(path, password);
+  const { doc } = opened;
+  try {
+    if (!Number.isInteger(page) || page < 0 || page >= doc.numPages) {
+      throw new RangeError(`page ${page} is out of range: the PDF has ${doc.numPages} pages`);
+    }
+    try {
+      return await renderJpeg(opened, page + 1, thumbnailScale, quality);
+    } catch (error) {
+      if (isBudgetOrAbort(error)) restartEngine();
+      throw error;
+    }
+  } finally {
+    release();
+  }
+}
+
 async function renderPage({
   uri,
   page,
@@ -236,27 +258,12 @@ async function renderPage({
   password,
 }: RenderPageRequest): Promise<RenderedPage> {
   const path = pdfPath(uri);
-  const { opened, release } = await borrowDocument(path, password);
-  const { doc } = opened;
-  try {
-    if (!Number.isInteger(page) || page < 0 || page >= doc.numPages) {
-      throw new RangeError(`page ${page} is out of range: the PDF has ${doc.numPages} pages`);
-    }
-    const jpegQuality = Math.min(100, Math.max(0, quality ?? DEFAULT_QUALITY)) / 100;
-    let image: { blob: Blob } & Size;
-    try {
-      image = await renderJpeg(opened, page + 1, thumbnailScale, jpegQuality);
-    } catch (error) {
-      if (isBudgetOrAbort(error)) restartEngine();
-      throw error;
-    }
-    const stem = baseName(path).replace(/\.pdf$/i, '');
-    const target = `${fileSystem.thumbnailsDir}/${stem}-p${page}.jpg`;
-    await fileSystem.writeFile(target, image.blob);
-    return { uri: toFileUri(target), width: image.width, height: image.height };
-  } finally {
-    release();
-  }
+  const jpegQuality = Math.min(100, Math.max(0, quality ?? THUMBNAIL_QUALITY)) / 100;
+  const image = await drawnThumbnail(path, page, jpegQuality, password);
+  const stem = baseName(path).replace(/\.pdf$/i, '');
+  const target = `${fileSystem.thumbnailsDir}/${stem}-p${page}.jpg`;
+  await fileSystem.writeFile(target, image.blob);
+  return { uri: toFileUri(target), width: image.width, height: image.height };
 }
 
 let extraction = 0;

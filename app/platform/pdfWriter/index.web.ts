@@ -4,6 +4,8 @@ import { ImageSourceError, openImage } from '@/platform/web/imageSource.web';
 import { mainThreadRenderer } from '@/platform/web/mainThreadRenderer.web';
 import type { PageImageRenderer } from '@/platform/web/pageImageRenderer.web';
 import { startWorkerRenderer, workersAvailable } from '@/platform/web/workerRenderer.web';
+import { thumbnailOfImage, type DrawnThumbnail } from '@/platform/web/pageThumbnail.web';
+import { rememberThumbnail } from '@/platform/web/writtenThumbnail.web';
 import { mapInOrder } from './mapInOrder';
 import { ImageDecodeError, type ImagesToPdfRequest, type PdfWriter } from './types';
 
@@ -55,12 +57,22 @@ async function createFromImages(request: ImagesToPdfRequest): Promise<{ filePath
   if (imagePaths.length === 0) throw new Error('no images were given for the PDF');
   const renderers = startRenderers(imagePaths.length);
   let pages;
+  // The first page's thumbnail, asked for once the PDF is written, is drawn from its picture
+  // while the other pages are made and the PDF is written.
+  let thumbnail: Promise<DrawnThumbnail> | undefined;
   try {
     pages = await mapInOrder(
       imagePaths.map((source, index) => ({ source, page: index + 1 })),
       renderers.length,
-      ({ source, page }, lane) =>
-        renderPage(source, page, renderers[lane] as PageImageRenderer, request),
+      async ({ source, page }, lane) => {
+        const image = await renderPage(source, page, renderers[lane] as PageImageRenderer, request);
+        if (page === 1) {
+          thumbnail = thumbnailOfImage(image);
+          // Unclaimed if a later page fails; its taker hears of its own failure.
+          thumbnail.catch(() => undefined);
+        }
+        return image;
+      },
       onProgress,
     );
   } finally {
@@ -71,6 +83,13 @@ async function createFromImages(request: ImagesToPdfRequest): Promise<{ filePath
   // pdf-lib comes with the first conversion, not with the app's first start.
   const { buildPdf } = await import('./buildPdf');
   await fileSystem.writeFile(filePath, await buildPdf(pages, request.texts));
+  const drawn = thumbnail;
+  if (drawn) {
+    await fileSystem.readFile(filePath).then(
+      (file) => rememberThumbnail(filePath, file, drawn),
+      () => undefined,
+    );
+  }
   return { filePath };
 }
 
