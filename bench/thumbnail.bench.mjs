@@ -1,6 +1,6 @@
 // Page rendering through the real web build against poppler's pdftoppm (where installed):
-// the page-0 thumbnail of a text page and of a 12-megapixel photo page, and the extraction
-// of every page of two 20-page PDFs. Uses the test build (E2E_DIST, else dist-e2e; built
+// the page-0 thumbnail of a text page and of a 12-megapixel photo page, the thumbnail of a PDF
+// the app has just written from an image, and the extraction of every page of two 20-page PDFs. Uses the test build (E2E_DIST, else dist-e2e; built
 // when missing) for its hooks.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -146,6 +146,105 @@ for (const [label, name, bytes] of thumbnails) {
   rows.push({ label, size: `${width}×${height}`, ours, oursBytes: size, poppler });
 }
 
+// A PDF the app has just written from an image, as "Convert to Pdf" leaves it, and its
+// thumbnail asked for right after: drawn from the picture the writer kept, and (asked again,
+// the picture given once) from the PDF by pdf.js, as before. Each run writes the PDF anew.
+const conversions = [];
+const written = [
+  ['thumbnail, images PDF just written (12 MP photo)', 'written-photo.jpg', photo12],
+  [
+    'thumbnail, images PDF just written (phone screenshot)',
+    'written-screenshot.jpg',
+    (await grainyPhotos(page, 1, 1080, 2340, OWN_PHOTOS))[0],
+  ],
+];
+for (const [label, name, jpeg] of written) {
+  await page.evaluate(
+    ([path, data]) => window.quillpressTest.writeFileBase64(path, data),
+    [`/cache/${name}`, Buffer.from(jpeg).toString('base64')],
+  );
+  const runs = await page.evaluate(
+    async ([source, runs]) => {
+      const hooks = window.quillpressTest;
+      const { maxSize } = hooks.services.pdfCreatorService;
+      const picture = [];
+      const engine = [];
+      const converting = [];
+      let answer;
+      let pictureBytes = 0;
+      let engineBytes = 0;
+      for (let run = 0; run < runs; run++) {
+        const began = performance.now();
+        const { filePath } = await hooks.createPdfFromImages({
+          imagePaths: [source],
+          name: 'BenchWritten',
+          maxSize,
+          quality: 0.7,
+        });
+        const uri = `file://${filePath}`;
+        let start = performance.now();
+        converting.push(start - began);
+        answer = await hooks.renderPage({ uri, page: 0 });
+        picture.push(performance.now() - start);
+        const bytes = async (uri) => atob(await hooks.readFileBase64(uri)).length;
+        pictureBytes = await bytes(answer.uri);
+        start = performance.now();
+        const again = await hooks.renderPage({ uri, page: 0 });
+        engine.push(performance.now() - start);
+        engineBytes = await bytes(again.uri);
+        if (again.width !== answer.width || again.height !== answer.height) {
+          throw new Error(`sizes differ: ${JSON.stringify([answer, again])}`);
+        }
+      }
+      const firstAndMedian = ([first, ...rest]) => ({
+        first,
+        ms: [...rest].sort((a, b) => a - b)[Math.floor(rest.length / 2)],
+        answer,
+      });
+      return {
+        picture: { ...firstAndMedian(picture), bytes: pictureBytes },
+        engine: { ...firstAndMedian(engine), bytes: engineBytes },
+        converting: firstAndMedian(converting).ms,
+      };
+    },
+    [`/cache/${name}`, RUNS],
+  );
+  const { width, height } = runs.picture.answer;
+  const pdfBytes = Buffer.from(
+    await page.evaluate(() => window.quillpressTest.readFileBase64('/Documents/BenchWritten.pdf')),
+    'base64',
+  );
+  writeFileSync(join(work, 'BenchWritten.pdf'), pdfBytes);
+  const poppler = hasPdftoppm
+    ? timePdftoppm([
+        '-jpeg',
+        '-jpegopt',
+        'quality=80',
+        '-singlefile',
+        '-scale-to-x',
+        String(width),
+        '-scale-to-y',
+        String(height),
+        join(work, 'BenchWritten.pdf'),
+      ])
+    : undefined;
+  conversions.push([label, runs.converting]);
+  rows.push({
+    label: `${label}: from its picture`,
+    size: `${width}×${height}`,
+    ours: runs.picture,
+    oursBytes: runs.picture.bytes,
+    poppler,
+  });
+  rows.push({
+    label: `${label}: from the PDF (pdf.js)`,
+    size: `${width}×${height}`,
+    ours: runs.engine,
+    oursBytes: runs.engine.bytes,
+    poppler,
+  });
+}
+
 const extractions = [
   ['all pages, 20 text pages', 'Bench20Text.pdf', await textPdf(20)],
   [
@@ -197,4 +296,11 @@ for (const { label, size, ours, oursBytes, poppler } of rows) {
     ? [ms(poppler.ms), `${(ours.ms / poppler.ms).toFixed(2)}×`, kb(oursBytes), kb(poppler.bytes)]
     : ['not installed', '–', kb(oursBytes), '–'];
   console.log(`| ${[label, size, ms(ours.first), ms(ours.ms), ...cells].join(' | ')} |`);
+}
+console.log(`
+Just written: the thumbnail asked for once the PDF is written, as "Convert to Pdf" asks. Drawn
+from the picture, it is started with the first page and overlaps the rest of the conversion,
+whose own median (the writer, one image) was:`);
+for (const [label, value] of conversions) {
+  console.log(`- ${label.replace(/^thumbnail, images PDF just written /, '')}: ${ms(value)}`);
 }
