@@ -1,5 +1,6 @@
-// The production build, as `npm start` serves it: no test code in any of its scripts, and a
-// user's first minute works on it — Home, the create/import menu, one HTML conversion.
+// The production build, as `npm start` serves it: no test code in any of its scripts, Home's
+// first frame in the page itself, and a user's first minute works on it — Home, the
+// create/import menu, one HTML conversion.
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -80,6 +81,52 @@ describe('production build', () => {
     );
     assert.equal(count(production, 'quillpressTest'), 0);
   });
+
+  it(
+    "draws Home's first frame before its script runs, hidden from screen readers, and Home takes its place where it stood",
+    { timeout: 60_000 },
+    async () => {
+      const frameOf = async (page) => {
+        const title = page.getByText('Quillpress', { exact: true });
+        await title.waitFor();
+        return title.evaluate((element) => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return { x, y, width, height, family: getComputedStyle(element).fontFamily };
+        });
+      };
+      // No script at all: what the page draws by itself.
+      const still = await browser.newContext({ viewport: PHONE, javaScriptEnabled: false });
+      const live = await browser.newContext({ viewport: PHONE });
+      try {
+        const page = await still.newPage();
+        await page.goto(prod.url);
+        const first = await frameOf(page);
+        assert.match(first.family, /Poppins-Bold/);
+        const shell = page.locator('#app-shell');
+        assert.equal(await shell.getAttribute('aria-hidden'), 'true');
+        assert.equal(await shell.evaluate((element) => element.inert), true);
+        // Out of the accessibility tree: nothing in it can be found by role or reached by Tab.
+        assert.equal(await page.getByRole('button', { name: '+ Select Images' }).count(), 0);
+        await page.keyboard.press('Tab');
+        assert.equal(await page.evaluate(() => document.activeElement === document.body), true);
+
+        const app = await live.newPage();
+        await app.goto(prod.url);
+        await app.waitForFunction(() => !document.getElementById('splash'));
+        assert.equal(await app.locator('#app-shell').count(), 0);
+        const drawn = await frameOf(app);
+        for (const side of ['x', 'y', 'width', 'height']) {
+          assert.ok(
+            Math.abs(drawn[side] - first[side]) <= 1,
+            `${side}: ${first[side]} → ${drawn[side]}`,
+          );
+        }
+      } finally {
+        await still.close();
+        await live.close();
+      }
+    },
+  );
 
   it('starts on Home, opens the menu and converts HTML to a PDF', { timeout: 90_000 }, async () => {
     const context = await browser.newContext({ viewport: PHONE });

@@ -1,6 +1,7 @@
 // A small static server for the web export, on loopback only. Files whose names carry a content
 // hash are cached for good; the rest are revalidated (ETag / Last-Modified, answered by 304).
-// Text-like files go out compressed (brotli or gzip, as the browser accepts), compressed once.
+// Text-like files go out compressed (brotli or gzip, as the browser accepts): the build's own
+// copies (scripts/precompress.mjs) where they are current, else compressed here, once.
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -55,6 +56,15 @@ const compressors = {
     }),
   gzip: (data) => promisify(gzip)(data, { level: 9 }),
 };
+const suffixes = { br: '.br', gzip: '.gz' };
+
+/** The build's compressed copy of `file`, if it was made from the file as it is now. */
+async function precompressed(file, info, encoding) {
+  const copy = await stat(file + suffixes[encoding]).catch(() => undefined);
+  return copy?.isFile() && copy.mtimeMs >= info.mtimeMs
+    ? readFile(file + suffixes[encoding])
+    : undefined;
+}
 
 async function fileFor(root, urlPath) {
   const decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
@@ -108,7 +118,9 @@ export async function serveStatic(dir, port = 0, { plain = false } = {}) {
     const key = `${file}\0${info.mtimeMs}\0${info.size}\0${encoding}`;
     let pending = compressed.get(key);
     if (!pending) {
-      pending = readFile(file).then(compressors[encoding]);
+      pending = precompressed(file, info, encoding).then(
+        (copy) => copy ?? readFile(file).then(compressors[encoding]),
+      );
       pending.catch(() => compressed.delete(key));
       compressed.set(key, pending);
     }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { adsSdk } from './instance';
+import { bannerSize } from './sdk';
 import type { AdEvent, AdsSdk, BannerAdSizeName, RequestOptions, TestCreative } from './types';
 import { color } from '@/theme/color';
 import { fonts } from '@/theme/fonts';
@@ -61,9 +62,13 @@ export function BannerAdView({
     return () => ad.destroy();
   }, [sdk, unitId, size, width]);
 
-  if (sdk.mode === 'off' || !banner || slot.kind === 'failed') return null;
-  const frame = { width: banner.size.width, height: banner.size.height };
-  if (slot.kind === 'loading') return <View style={frame} testID="banner-ad-loading" />;
+  if (sdk.mode === 'off' || slot.kind === 'failed') return null;
+  // The space is kept from the first drawing on, so nothing below moves when the banner is made.
+  const { width: frameWidth, height: frameHeight } = banner?.size ?? bannerSize(size, width);
+  const frame = { width: frameWidth, height: frameHeight };
+  if (!banner || slot.kind === 'loading') {
+    return <View style={frame} testID="banner-ad-loading" />;
+  }
 
   return (
     <Pressable

@@ -36,7 +36,7 @@ export function anchoredAdaptiveSize(width: number): BannerSize {
   return { width: w, height: Math.min(90, Math.max(50, Math.round((w * 50) / 320))) };
 }
 
-function bannerSize(size: BannerAdSizeName, width: number): BannerSize {
+export function bannerSize(size: BannerAdSizeName, width: number): BannerSize {
   return size === 'BANNER' ? { width: 320, height: 50 } : anchoredAdaptiveSize(width);
 }
 

@@ -1,24 +1,24 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef } from 'react';
-import { FlatList, LayoutAnimation, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { LayoutAnimation, View } from 'react-native';
 
+import { EmptyList } from './EmptyList';
 import { FloatingAddButton } from './FloatingAddButton';
 import { checkBoxPatch, initialHomeState, type HomeState, type RecordId } from './homeState';
 import { removeRecordFiles } from './recordFiles';
 import { saveRecord, shareRecord } from './recordFlows';
 import { showOutcome } from '@/services/outcomeMessage';
-import { recordKey, recordRowLayout, useRecordRows } from './recordRows';
+import { RecordList } from './RecordList';
+import { useRecordRows } from './recordRows';
 import { styles } from './styles';
 import { homeLabels, homeTexts } from './texts';
 import { useImportFlows } from './useImportFlows';
 import { BannerAd } from '@/services/ads/BannerAd';
-import { CenterView } from '@/components/CenterView';
+import { firstScreenDrawn } from '@/platform/splash';
 import { CustomIcon } from '@/components/CustomIcon';
 import { DashboardBottomSheet } from '@/components/DashboardBottomSheet';
 import { DeleteModel } from '@/components/DeleteModel';
-import { EmptyPdfIllustration } from '@/components/EmptyPdfIllustration';
-import { EmptyPlaceholderPdf } from '@/components/EmptyPlaceholderPdf';
 import { LoaderOverlay } from '@/components/LoaderOverlay';
 import { GalleryPicker } from '@/components/GalleryPicker/GalleryPicker';
 import { MainHeader } from '@/components/MainHeader';
@@ -41,13 +41,9 @@ import { deleteConvertedPdfSuccess, listSaved, updateConvertedPdfSuccess } from 
 import { useStateRecord } from '@/state/useStateRecord';
 import { useLatest } from '@/state/useLatest';
 import { color } from '@/theme/color';
-import { sizeHeight, sizeWidth } from '@/theme/sizes';
 
 /** Long enough for the mode change to land before the selection is filled. */
 const SELECT_ALL_AFTER_MS = 10;
-const LIST_FIRST_ROWS = 8;
-const LIST_BATCH_ROWS = 4;
-const LIST_WINDOW_SCREENS = 5;
 
 // Messages are only logged, whatever they hold.
 const onRemoteMessage: NotificationHandler = (message) => {
@@ -69,6 +65,9 @@ export function Home() {
   });
   const reloadInterstitial = useCallback(() => void loadInterstitial(), [loadInterstitial]);
   const flows = useImportFlows({ update, reloadInterstitial });
+
+  // Before the browser paints: the first frame the build drew in Home's place goes with it.
+  useLayoutEffect(firstScreenDrawn, []);
 
   useEffect(() => {
     fcmNotificationService.Notification(notificationTopic.Topic, onRemoteMessage);
@@ -197,29 +196,9 @@ export function Home() {
       {!hideOtherAds && <BannerAd />}
       <View style={styles.body}>
         {hasRecords ? (
-          <FlatList
-            data={state.pdfData}
-            keyExtractor={recordKey}
-            renderItem={renderItem}
-            extraData={state.isSelectAll}
-            getItemLayout={recordRowLayout}
-            // Two screens of rows above and below, added a few at a time: each batch fits
-            // in a frame on a slow phone, and a fling still finds its rows drawn.
-            initialNumToRender={LIST_FIRST_ROWS}
-            maxToRenderPerBatch={LIST_BATCH_ROWS}
-            windowSize={LIST_WINDOW_SCREENS}
-            contentContainerStyle={styles.list}
-          />
+          <RecordList records={state.pdfData} renderItem={renderItem} />
         ) : (
-          <CenterView>
-            <EmptyPlaceholderPdf
-              title={HomeStrings.emptyListTitle}
-              description={HomeStrings.emptyListDescription}
-              icon={<EmptyPdfIllustration width={sizeWidth(120)} height={sizeHeight(120)} />}
-              buttonTitle={HomeStrings.selectImages}
-              onPress={() => update({ dashboardBottomSheetIsVisible: true })}
-            />
-          </CenterView>
+          <EmptyList onSelectImages={() => update({ dashboardBottomSheetIsVisible: true })} />
         )}
       </View>
       {hasRecords && !state.isSelectAll && (
