@@ -7,7 +7,7 @@ function Page() {
   return <Text>the page</Text>;
 }
 
-/** A load that fails `failing` times (each after `ms`), then gives the page. */
+/** A load that fails its first `failing` calls, then gives the page. */
 function flakyLoad(failing: number) {
   const load = jest.fn(async () => {
     if (load.mock.calls.length <= failing) throw new Error('chunk failed');
