@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { PageSlider } from './PageSlider';
@@ -40,6 +40,12 @@ type Props = StackScreenProps<RootStackParamList, 'pdfViewer'>;
 /** The permission dialog is gone by then; the app-open ad may show again on a return. */
 const PERMISSION_SETTLE_MS = 1000;
 
+async function shareToFiles(pdfUrl: string) {
+  const shared = await sharePdfService.SharePdf(pdfUrl, true);
+  if (shared) showOutcome('success', successFailureText.pdfSaveSuccess);
+  else showOutcome('error', successFailureText.pdfSaveFailure);
+}
+
 export function PdfViewer({ navigation, route }: Props) {
   const record = route.params?.pdfFilePath;
   const hasRecord = isConvertedPdfRecord(record);
@@ -77,63 +83,73 @@ export function PdfViewer({ navigation, route }: Props) {
     };
   }, [pickerFlag]);
 
-  const goBack = () => {
+  // Handlers keep their identity from render to render, so that a page turn, which changes
+  // only the counter and the slider, leaves the rest of the screen as it was (see below).
+  const goBack = useCallback(() => {
     // One leave at a time: a second press while the ad is coming must not pop another screen.
     if (leaving.current) return;
     leaving.current = true;
     void runGated(() => {
       if (mounted.current) navigation.goBack();
     });
-  };
+  }, [runGated, mounted, navigation]);
 
-  const saveToDownloads = async (pdfUrl: string, pdfName: string) => {
-    pickerFlag.raise();
-    const granted = await requestPermissionService.requestExternalStorageWritePermission();
-    clearTimeout(permissionTimer.current);
-    permissionTimer.current = pickerFlag.lowerLater(PERMISSION_SETTLE_MS);
-    if (!granted) {
-      showOutcome('warning', successFailureText.permissionDescription);
-      return;
-    }
-    const saved = await requestPermissionService.savePDFWithoutDownload(pdfUrl, pdfName);
-    if (saved) showOutcome('success', successFailureText.pdfDownloadSaveSuccess);
-    else showOutcome('error', successFailureText.pdfDownloadSaveFailure);
-  };
+  const saveToDownloads = useCallback(
+    async (pdfUrl: string, pdfName: string) => {
+      pickerFlag.raise();
+      const granted = await requestPermissionService.requestExternalStorageWritePermission();
+      clearTimeout(permissionTimer.current);
+      permissionTimer.current = pickerFlag.lowerLater(PERMISSION_SETTLE_MS);
+      if (!granted) {
+        showOutcome('warning', successFailureText.permissionDescription);
+        return;
+      }
+      const saved = await requestPermissionService.savePDFWithoutDownload(pdfUrl, pdfName);
+      if (saved) showOutcome('success', successFailureText.pdfDownloadSaveSuccess);
+      else showOutcome('error', successFailureText.pdfDownloadSaveFailure);
+    },
+    [pickerFlag],
+  );
 
-  const shareToFiles = async (pdfUrl: string) => {
-    const shared = await sharePdfService.SharePdf(pdfUrl, true);
-    if (shared) showOutcome('success', successFailureText.pdfSaveSuccess);
-    else showOutcome('error', successFailureText.pdfSaveFailure);
-  };
-
-  const keepCopy = () => {
+  const keepCopy = useCallback(() => {
     if (!hasRecord) return;
     if (isAndroid) void saveToDownloads(record.pdfUrl, record.pdfName);
     else void shareToFiles(record.pdfUrl);
-  };
+  }, [hasRecord, record, saveToDownloads]);
 
-  const onLoadComplete = (numberOfPages: number) => {
-    console.log(`number of pages: ${numberOfPages}`);
-    merge(loadCompletePatch(numberOfPages));
-  };
+  const flip = useCallback(
+    () => setState((current) => ({ ...current, isHorizontal: !current.isHorizontal })),
+    [],
+  );
 
-  const onPageChanged = (page: number, numberOfPages: number) => {
+  const onLoadComplete = useCallback(
+    (numberOfPages: number) => {
+      console.log(`number of pages: ${numberOfPages}`);
+      merge(loadCompletePatch(numberOfPages));
+    },
+    [merge],
+  );
+
+  const onPageChanged = useCallback((page: number, numberOfPages: number) => {
     setState((current) => ({ ...current, ...pageChangedPatch(current, page) }));
     console.log(`current page: ${page}/${numberOfPages}`);
-  };
+  }, []);
 
   // A locked PDF: its password is asked for, again after a wrong one; the view reopens with it.
   const [password, setPassword] = useState<{ given?: string; asking?: { incorrect: boolean } }>({});
 
-  const onError = (error: unknown) => {
-    console.log(error);
-    if ((error as { name?: string } | null)?.name === 'PdfPasswordError') {
-      const incorrect = (error as { incorrect?: boolean }).incorrect ?? false;
-      setPassword((current) => ({ ...current, asking: { incorrect } }));
-      return;
-    }
-    merge({ isOpenFailed: true });
-  };
+  const onError = useCallback(
+    (error: unknown) => {
+      console.log(error);
+      if ((error as { name?: string } | null)?.name === 'PdfPasswordError') {
+        const incorrect = (error as { incorrect?: boolean }).incorrect ?? false;
+        setPassword((current) => ({ ...current, asking: { incorrect } }));
+        return;
+      }
+      merge({ isOpenFailed: true });
+    },
+    [merge],
+  );
 
   const onSlidingComplete = (value: number) => {
     const released = sliderReleasePatch(state, value);
@@ -144,8 +160,9 @@ export function PdfViewer({ navigation, route }: Props) {
 
   const range = sliderRange(state.totalPageNo);
 
-  return (
-    <Scaffold style={styles.screen}>
+  // Made again only when what they show changes: a page turn renders the footer alone.
+  const header = useMemo(
+    () => (
       <MainHeader
         title={pdfViewStrings.pdfView}
         isbackButton
@@ -159,9 +176,7 @@ export function PdfViewer({ navigation, route }: Props) {
             name={state.isHorizontal ? 'flip-vertical' : 'flip-horizontal'}
             size={25}
             fontColor={color.white}
-            onPress={() =>
-              setState((current) => ({ ...current, isHorizontal: !current.isHorizontal }))
-            }
+            onPress={flip}
             accessibilityLabel={
               state.isHorizontal ? viewerTexts.flipToVertical : viewerTexts.flipToHorizontal
             }
@@ -181,7 +196,14 @@ export function PdfViewer({ navigation, route }: Props) {
           />
         }
       />
-      <BannerAd style={styles.banner} />
+    ),
+    [goBack, flip, keepCopy, hasRecord, state.isHorizontal],
+  );
+
+  const banner = useMemo(() => <BannerAd style={styles.banner} />, []);
+
+  const pages = useMemo(
+    () => (
       <View style={styles.viewArea}>
         {hasRecord && (
           <PdfView
@@ -207,6 +229,21 @@ export function PdfViewer({ navigation, route }: Props) {
           </View>
         )}
       </View>
+    ),
+    [
+      hasRecord,
+      record,
+      password.given,
+      state.isHorizontal,
+      state.isOpenFailed,
+      onLoadComplete,
+      onPageChanged,
+      onError,
+    ],
+  );
+
+  const prompt = useMemo(
+    () => (
       <PdfPasswordPrompt
         visible={password.asking !== undefined}
         incorrect={password.asking?.incorrect ?? false}
@@ -223,6 +260,16 @@ export function PdfViewer({ navigation, route }: Props) {
           goBack();
         }}
       />
+    ),
+    [password.asking, goBack],
+  );
+
+  return (
+    <Scaffold style={styles.screen}>
+      {header}
+      {banner}
+      {pages}
+      {prompt}
       <Footer style={styles.footer}>
         <Row style={styles.footerRow}>
           <Text style={styles.counter} testID="pdf-viewer-counter">
