@@ -64,9 +64,17 @@ function inject(dist, file) {
   const style = css
     .replace('<style id="react-native-stylesheet">', '<style id="app-shell-style">')
     .replace('</style>', `${fonts.join('')}${frame}</style>`);
-  const shell = `<div id="app-shell" inert aria-hidden="true">${html}</div>`;
+  // Other frames: the app scales text with the frame's diagonal (sizeFont), and the frame is
+  // centred by its own layout, so the drawing is zoomed by that ratio until Home draws.
+  const zoom =
+    '<script>(function(){var w=Math.min(innerWidth,480);' +
+    "document.getElementById('app-shell').firstElementChild.style.zoom=" +
+    `Math.hypot(w,innerHeight)/${Math.hypot(FRAME.innerWidth, FRAME.innerHeight)}})()</script>`;
+  const shell = `<div id="app-shell" inert aria-hidden="true">${html}</div>${zoom}`;
   page = page
-    .replace('</head>', `${style}</head>`)
+    // Before the page's own rules, as react-native-web puts its sheet: the frame's centring wins
+    // over its reset.
+    .replace('<style id="expo-reset">', `${style}<style id="expo-reset">`)
     .replace('<div id="root">', `${shell}<div id="root">`)
     // The frame takes the splash's place: the element stays for the app to remove.
     .replace('<div id="splash"', '<div id="splash" class="splash-hidden"');
