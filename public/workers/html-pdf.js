@@ -24,6 +24,309 @@ const TABLE_LAYOUTS = {
   },
 };
 
+// The engine's layout resolves some twenty style properties for every word, each by walking its
+// style stack, and its writer draws every word as a text object of its own (its colour, opacity
+// and place set anew), which then has to be compressed. Its build keeps its classes to itself:
+// the source is given a hook that hands three of them to tune() as they are defined, which
+// replaces the style lookup, the measuring of words and the drawing of a line. What a reader
+// gets is unchanged: the same glyphs at the same places in the same fonts, the same links.
+const HOOK = '__quillpressEngineClass';
+const HOOKED = ['StyleContextStack', 'TextInlines', 'Renderer'];
+
+function withHooks(source) {
+  let hooked = source;
+  for (const name of HOOKED) {
+    const head = `class ${name}{`;
+    // Another build of the engine (its classes renamed or repeated) runs as it is, only slower.
+    if (hooked.split(head).length !== 2) return source;
+    hooked = hooked.replace(head, `${head}static{self.${HOOK}?.(this)}`);
+  }
+  return hooked;
+}
+
+let StyleContextStack;
+
+function tune(engineClass) {
+  if (engineClass.name === 'StyleContextStack') {
+    StyleContextStack = engineClass;
+    engineClass.prototype.getProperty = styleProperty;
+  } else if (engineClass.name === 'TextInlines' && StyleContextStack) {
+    engineClass.prototype.measure = measureWords;
+  } else if (engineClass.name === 'Renderer') {
+    const renderLine = engineClass.prototype.renderLine;
+    engineClass.prototype.renderLine = function (line, x, y) {
+      const { inlines } = line;
+      line.inlines = joinWords(inlines);
+      try {
+        return renderLine.call(this, line, x, y);
+      } finally {
+        line.inlines = inlines;
+      }
+    };
+  }
+}
+
+const isValue = (value) => value !== undefined && value !== null;
+
+/** A named style's value for a property, else its parents' (the last first). */
+function namedStyle(styles, name, property, visited) {
+  if (visited?.has(name)) return undefined;
+  const style = styles[name];
+  if (!style) return undefined;
+  if (isValue(style[property])) return style[property];
+  if (!style.extends) return undefined;
+  const seen = visited ?? new Set();
+  seen.add(name);
+  const parents = Array.isArray(style.extends) ? style.extends : [style.extends];
+  for (let i = parents.length - 1; i >= 0; i -= 1) {
+    const value = namedStyle(styles, parents[i], property, seen);
+    if (isValue(value)) return value;
+  }
+  return undefined;
+}
+
+/**
+ * The engine's StyleContextStack.getProperty (the top of the stack first, then the default
+ * style) without the closure and the set of visited names it makes for every lookup.
+ */
+function styleProperty(property) {
+  const overrides = this.styleOverrides;
+  if (overrides) {
+    for (let i = overrides.length - 1; i >= 0; i -= 1) {
+      const item = overrides[i];
+      if (typeof item === 'string' || item instanceof String) {
+        const value = namedStyle(this.styleDictionary, item, property, undefined);
+        if (isValue(value)) return value;
+      } else if (isValue(item[property])) return item[property];
+    }
+  }
+  return this.defaultStyle && this.defaultStyle[property];
+}
+
+// What the engine resolves for each word, with its defaults (font, bold, italics and the line
+// height are resolved apart: they give the font and the height).
+const WORD_STYLE = Object.entries({
+  alignment: 'left',
+  fontSize: 12,
+  fontFeatures: null,
+  characterSpacing: 0,
+  color: 'black',
+  decoration: null,
+  decorationColor: null,
+  decorationStyle: null,
+  decorationThickness: null,
+  background: null,
+  link: null,
+  linkToPage: null,
+  linkToDestination: null,
+  noWrap: null,
+  opacity: 1,
+  sup: false,
+  sub: false,
+});
+/** A word's own fields that are no style (set by the line breaker, or on the first word). */
+const NOT_STYLE = new Set(['text', 'lineEnd', 'noNewLine', 'leadingCut', 'leadingIndent']);
+const LEADING = /^(\s)+/;
+const TRAILING = /(\s)+$/;
+
+/** Whether a word carries the same style fields of its own as those given (a word's own copy). */
+function sameStyle(word, own, count) {
+  let seen = 0;
+  for (const key in word) {
+    if (NOT_STYLE.has(key)) continue;
+    if (!(key in own) || word[key] !== own[key]) return false;
+    seen += 1;
+  }
+  return seen === count;
+}
+
+/** A word's own style fields, and how many. */
+function ownStyle(word) {
+  const own = Object.create(null);
+  let count = 0;
+  for (const key in word) {
+    if (NOT_STYLE.has(key)) continue;
+    own[key] = word[key];
+    count += 1;
+  }
+  return { own, count };
+}
+
+/** Parsed font → the widths of its words at size 1000 (their advance), for every document. */
+const widths = new WeakMap();
+
+/** The engine's TextInlines.widthOfText, each word's width taken once per font. */
+function widthOf(text, word) {
+  const { font } = word;
+  // Shaped with features, spaced out, or one of PDF's own fonts: as the engine measures it.
+  if (word.fontFeatures || word.characterSpacing || !font.font) return this.widthOfText(text, word);
+  let known = widths.get(font.font);
+  if (!known) widths.set(font.font, (known = new Map()));
+  let width = known.get(text);
+  if (width === undefined) {
+    width = font.widthOfString(text, 1000);
+    if (known.size > MAX_CACHED_WORDS) known.clear();
+    known.set(text, width);
+  }
+  return width * (word.fontSize / 1000);
+}
+
+/** Parsed font → whether its space is half an em or wider. */
+const wideSpaces = new WeakMap();
+
+function wideSpace(font) {
+  // One of PDF's own fonts: left as it is.
+  if (!font.font) return true;
+  let wide = wideSpaces.get(font.font);
+  if (wide === undefined) wideSpaces.set(font.font, (wide = font.widthOfString(' ', 1000) >= 500));
+  return wide;
+}
+
+/**
+ * What the engine's TextInlines.measure resolves for a word: its own field, else the stack's
+ * with the word on top (as getStyleProperty has it, the word pushed once for all of them).
+ */
+function resolveStyle(pdfDocument, word, stack) {
+  const pushed = stack ? stack.autopush(word) : 0;
+  try {
+    const get = (property, fallback) => {
+      if (isValue(word[property])) return word[property];
+      const value = stack ? stack.getProperty(property) : undefined;
+      return isValue(value) ? value : fallback;
+    };
+    const style = {
+      font: pdfDocument.provideFont(
+        get('font', 'Roboto'),
+        get('bold', false),
+        get('italics', false),
+      ),
+    };
+    for (const [property, fallback] of WORD_STYLE) style[property] = get(property, fallback);
+    // Sub- and superscripts are 58 % of the size.
+    if (style.sup || style.sub) style.fontSize *= 0.58;
+    style.height = style.font.lineHeight(style.fontSize) * get('lineHeight', 1);
+    style.preserveLeading = get('preserveLeadingSpaces', false);
+    style.preserveTrailing = get('preserveTrailingSpaces', false);
+    return style;
+  } finally {
+    if (pushed > 0) stack.pop(pushed);
+  }
+}
+
+/**
+ * The engine's TextInlines.measure, resolving the style once for a run of words that carry the
+ * same fields of their own (the words of one text piece: the line breaker copies its fields to
+ * each) instead of once per word; the style stack is the same for every word of the call.
+ */
+function measureWords(words, stack) {
+  if (words.length) {
+    const leadingIndent = StyleContextStack.getStyleProperty(words[0], stack, 'leadingIndent', 0);
+    if (leadingIndent) {
+      words[0].leadingCut = -leadingIndent;
+      words[0].leadingIndent = leadingIndent;
+    }
+  }
+  let own;
+  let style;
+  for (const word of words) {
+    if (!style || !sameStyle(word, own.own, own.count)) {
+      own = ownStyle(word);
+      style = resolveStyle(this.pdfDocument, word, stack);
+    }
+    word.font = style.font;
+    word.alignment = style.alignment;
+    word.fontSize = style.fontSize;
+    word.fontFeatures = style.fontFeatures;
+    word.characterSpacing = style.characterSpacing;
+    word.color = style.color;
+    word.decoration = style.decoration;
+    word.decorationColor = style.decorationColor;
+    word.decorationStyle = style.decorationStyle;
+    word.decorationThickness = style.decorationThickness;
+    word.background = style.background;
+    word.link = style.link;
+    word.linkToPage = style.linkToPage;
+    word.linkToDestination = style.linkToDestination;
+    word.noWrap = style.noWrap;
+    word.opacity = style.opacity;
+    word.sup = style.sup;
+    word.sub = style.sub;
+    const { text } = word;
+    word.width = widthOf.call(this, text, word);
+    word.height = style.height;
+    if (!word.leadingCut) word.leadingCut = 0;
+    if (!style.preserveLeading) {
+      const spaces = LEADING.exec(text);
+      if (spaces) word.leadingCut += widthOf.call(this, spaces[0], word);
+    }
+    word.trailingCut = 0;
+    if (!style.preserveTrailing) {
+      const spaces = TRAILING.exec(text);
+      if (spaces) word.trailingCut = widthOf.call(this, spaces[0], word);
+    }
+  }
+  return words;
+}
+
+/**
+ * Drawn as it is: links, decorations, backgrounds, anything placed glyph by glyph, and words in a
+ * font whose space is half an em or wider, a monospaced one (PDF readers' text layers, pdf.js's
+ * among them, take so wide a space inside a run for a gap between two pieces of text: code would
+ * come out of them cut up otherwise than from the words drawn apart).
+ */
+function drawnAlone(word) {
+  return (
+    wideSpace(word.font) ||
+    word.link ||
+    word.linkToPage ||
+    word.linkToDestination ||
+    word._pageNodeRef ||
+    word.fontFeatures ||
+    word.characterSpacing ||
+    word.background ||
+    word.decoration ||
+    word.justifyShift
+  );
+}
+
+/**
+ * A line's words as the runs they form: a word that starts where the one before it ends, after
+ * its space, in the same font, size, colour, opacity and offset, joins it. The writer lays text
+ * out word by word, cut after each space, so the run's glyphs and their places are the words'.
+ */
+function joinWords(words) {
+  if (words.length < 2) return words;
+  const runs = [];
+  let run;
+  let copied = false;
+  for (const word of words) {
+    if (
+      run &&
+      !drawnAlone(word) &&
+      word.font === run.font &&
+      word.fontSize === run.fontSize &&
+      word.color === run.color &&
+      word.opacity === run.opacity &&
+      word.sup === run.sup &&
+      word.sub === run.sub &&
+      /[ \t]$/.test(run.text.slice(-1)) &&
+      Math.abs(run.x + run.width - word.x) < 1e-6
+    ) {
+      // The line's own words stay as they were: the run is a copy of its first word.
+      if (!copied) runs[runs.length - 1] = run = { ...run };
+      copied = true;
+      run.text += word.text;
+      run.width += word.width;
+      run.trailingCut = word.trailingCut;
+      continue;
+    }
+    run = drawnAlone(word) ? undefined : word;
+    copied = false;
+    runs.push(word);
+  }
+  return runs.length === words.length ? words : runs;
+}
+
 let engine;
 /** Settles once the engine's file is in (or failed): the fonts are fetched after it. */
 let engineArrived = Promise.resolve();
@@ -44,18 +347,19 @@ function loadEngine() {
       const response = await fetch(ENGINE_URL);
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       source = URL.createObjectURL(
-        new Blob([await response.arrayBuffer()], { type: 'text/javascript' }),
+        new Blob([withHooks(await response.text())], { type: 'text/javascript' }),
       );
     } finally {
       arrived();
     }
     const module = { exports: {} };
-    Object.assign(self, { module, exports: module.exports });
+    Object.assign(self, { module, exports: module.exports, [HOOK]: tune });
     try {
       await import(source);
     } finally {
       delete self.module;
       delete self.exports;
+      delete self[HOOK];
       URL.revokeObjectURL(source);
     }
     const pdfMake = module.exports;
