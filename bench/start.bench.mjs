@@ -1,4 +1,6 @@
-// First start on a phone's network, side by side in one run: time to "Quillpress" on Home and
+// First start on a phone's network, side by side in one run: time to "Quillpress" on Home (the
+// build's first frame counts: it is what the user sees), to Home answering a first tap (the
+// menu open after a tap on "+ Select Images" at the first moment the live button takes it), and
 // for a repeat visit, against a blank react-native-web page built and served the same way and
 // against the same files served without compression or caching; the first script's size and
 // make-up (from its source map) against the blank page's; the icon fonts against the full ones;
@@ -26,6 +28,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 import { composition, moduleOf } from './lib/start/composition.mjs';
+import { cpuByPackage } from './lib/start/cpuProfile.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { sourceHash } from '../scripts/source-hash.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
@@ -113,10 +116,13 @@ async function phoneContext(browser) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const traffic = { bytes: 0 };
   cdp.on('Network.loadingFinished', (event) => (traffic.bytes += event.encodedDataLength));
-  return { context, page, traffic };
+  return { context, page, cdp, traffic };
 }
 
-/** Milliseconds from navigation to "Quillpress" drawn and uncovered (the splash gone). */
+/**
+ * Milliseconds from navigation to "Quillpress" drawn and uncovered (the splash gone), in its
+ * typeface: a web font's text is laid out before the font comes but not painted.
+ */
 async function timeToHome(page, url) {
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
@@ -126,7 +132,12 @@ async function timeToHome(page, url) {
       const word = [...document.querySelectorAll('div')].find(
         (element) => element.textContent === 'Quillpress' && element.getClientRects().length > 0,
       );
-      return word ? performance.now() : false;
+      if (!word) return false;
+      const family = getComputedStyle(word).fontFamily.split(',')[0].replace(/"/g, '').trim();
+      const faces = [...document.fonts].filter((face) => face.family.replace(/"/g, '') === family);
+      return faces.length === 0 || faces.some((face) => face.status === 'loaded')
+        ? performance.now()
+        : false;
     },
     undefined,
     { timeout: 120_000, polling: 'raf' },
@@ -134,14 +145,36 @@ async function timeToHome(page, url) {
   return handle.jsonValue();
 }
 
-async function visits(browser, url) {
+/** Milliseconds from navigation to the menu open after the earliest tap on Home's button. */
+async function timeToFirstTap(browser, url) {
+  const { context, page } = await phoneContext(browser);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    // By role: the build's first frame is hidden from the accessibility tree, so this is the
+    // live button, clicked once it is there and takes pointer events.
+    await page
+      .getByRole('button', { name: '+ Select Images', exact: true })
+      .click({ timeout: 120_000 });
+    const handle = await page.waitForFunction(
+      () => (document.querySelector('[data-testid="dashboard-sheet"]') ? performance.now() : false),
+      undefined,
+      { timeout: 120_000, polling: 'raf' },
+    );
+    return handle.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+async function visits(browser, url, { tap = false } = {}) {
   const { context, page, traffic } = await phoneContext(browser);
   try {
     const cold = await timeToHome(page, url);
     const coldBytes = traffic.bytes;
     traffic.bytes = 0;
     const repeat = await timeToHome(page, url);
-    return { cold, coldBytes, repeat, repeatBytes: traffic.bytes };
+    const firstTap = tap ? await timeToFirstTap(browser, url) : undefined;
+    return { cold, coldBytes, repeat, repeatBytes: traffic.bytes, firstTap };
   } finally {
     await context.close();
   }
@@ -283,7 +316,9 @@ try {
   const results = Object.fromEntries(targets.map(([, key]) => [key, []]));
   // Interleaved, so a busy moment of the machine falls on every target alike.
   for (let i = 0; i < RUNS; i += 1) {
-    for (const [, key] of targets) results[key].push(await visits(browser, servers[key].url));
+    for (const [, key] of targets) {
+      results[key].push(await visits(browser, servers[key].url, { tap: key !== 'blank' }));
+    }
   }
   const blankCold = median(results.blank.map((r) => r.cold));
   const rows = Object.fromEntries(
@@ -296,6 +331,10 @@ try {
           page: name,
           'to Home, ms': Math.round(cold),
           '× blank': Number((cold / blankCold).toFixed(2)),
+          ...(key !== 'blank' && {
+            'first tap answered, ms': Math.round(median(runs.map((r) => r.firstTap))),
+            'tap × blank': Number((median(runs.map((r) => r.firstTap)) / blankCold).toFixed(2)),
+          }),
           'first visit, KB': kb(median(runs.map((r) => r.coldBytes))),
           'repeat visit, ms': Math.round(median(runs.map((r) => r.repeat))),
           'repeat, KB': kb(median(runs.map((r) => r.repeatBytes))),
@@ -320,6 +359,28 @@ try {
   }
   console.log('first HTML→PDF of a visit (test build, npm start server):');
   console.table(conversions);
+
+  // Where the slowed CPU goes before Home takes a tap, by package (one more cold start).
+  {
+    // The session that slows the CPU: a second one's profile misses the slowed time.
+    const { context, page, cdp } = await phoneContext(browser);
+    try {
+      const ready = () =>
+        [...document.querySelectorAll('[role="button"]')].some(
+          (element) =>
+            element.getAttribute('aria-label') === '+ Select Images' &&
+            !element.closest('#app-shell'),
+        );
+      const cpu = await cpuByPackage(page, cdp, servers.app.url, mainScript(APP), ready);
+      const total = cpu.reduce((sum, [, ms]) => sum + ms, 0);
+      console.log(`CPU until Home takes a tap, ${CPU_SLOWDOWN} × slowed: ${Math.round(total)} ms`);
+      console.table(
+        Object.fromEntries(cpu.slice(0, 18).map(([group, ms]) => [group, Math.round(ms)])),
+      );
+    } finally {
+      await context.close();
+    }
+  }
 
   const builds = [['blank page', BLANK], ...(BEFORE ? [['before', BEFORE]] : []), ['now', APP]];
   console.log('scripts loaded before the first drawing:');
@@ -351,6 +412,14 @@ try {
       'baseline is': 'blank react-native-web page',
       aim: '≤ 2 × baseline',
       met: app['× blank'] <= 2,
+    },
+    {
+      figure: 'Home answers a first tap, ms',
+      quillpress: app['first tap answered, ms'],
+      baseline: rows.blank['to Home, ms'],
+      'baseline is': 'blank page\'s "Quillpress" shown',
+      aim: '—',
+      met: '—',
     },
     {
       figure: 'repeat visit, ms',
