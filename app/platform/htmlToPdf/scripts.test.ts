@@ -75,6 +75,15 @@ describe('splitRuns', () => {
     expect(runs(text)).toEqual(expected);
   });
 
+  it('draws ASCII in a family without Latin from the base font, its spaces in the family', () => {
+    expect(runs('a b', 'NotoSansExtra')).toEqual([
+      [BASE_FONT, 'a'],
+      ['NotoSansExtra', ' '],
+      [BASE_FONT, 'b'],
+    ]);
+    expect(runs('x = 1;', MONO_FONT)).toEqual([[MONO_FONT, 'x = 1;']]);
+  });
+
   it('keeps Latin, Greek and Cyrillic in code in the mono font, other scripts in theirs', () => {
     expect(runs('x = "Ωя中"', MONO_FONT)).toEqual([
       [MONO_FONT, 'x = "Ωя'],

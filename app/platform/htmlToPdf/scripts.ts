@@ -100,11 +100,29 @@ interface Run {
   family: string;
 }
 
+const PRINTABLE_ASCII = /^[\x20-\x7e]+$/;
+/** Plan → whether a family draws every printable ASCII character itself. */
+const asciiFamilies = new WeakMap<FontPlan, Map<string, boolean>>();
+
+function drawsAscii(plan: FontPlan, font: string): boolean {
+  let families = asciiFamilies.get(plan);
+  if (!families) asciiFamilies.set(plan, (families = new Map()));
+  let draws = families.get(font);
+  if (draws === undefined) {
+    draws = true;
+    for (let cp = 0x21; cp <= 0x7e && draws; cp += 1) draws = plan.familyOf(cp, font) === font;
+    families.set(font, draws);
+  }
+  return draws;
+}
+
 /**
  * The text cut where the family drawing it changes. Arabic-Indic numbers are runs of their own,
  * read left to right: the engine turns every run of Arabic script round, so they go in turned.
  */
 export function splitRuns(text: string, font: string, plan: FontPlan): Run[] {
+  // Most text is plain ASCII in a font that has it all: one run, without a look at each character.
+  if (PRINTABLE_ASCII.test(text) && drawsAscii(plan, font)) return [{ text, family: font }];
   // Around right-to-left text, spaces are runs of their own: they take their neighbours' side.
   const apart = RTL_TEXT.test(text);
   const runs: (Run & { kind: string })[] = [];
