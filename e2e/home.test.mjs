@@ -154,6 +154,78 @@ describe('Home list', () => {
   });
 });
 
+describe('a long Home list', () => {
+  const LONG = Array.from({ length: 1000 }, (_, index) => record(index + 1));
+  /** The label of what has the keyboard focus. */
+  const focusedName = (page) =>
+    page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+
+  it(
+    "Tab walks every row's buttons in order well past the first screens",
+    { timeout: 90_000 },
+    async () => {
+      const { page } = await start({ records: LONG });
+      await button(page, 'Open Pdf1').focus();
+      const expected = [];
+      for (let id = 1; id <= 25; id++) {
+        for (const action of ['Open', 'Share', 'Save', 'Delete'])
+          expected.push(`${action} Pdf${id}`);
+      }
+      for (const [at, name] of expected.entries()) {
+        if (at > 0) await page.keyboard.press('Tab');
+        await page.waitForFunction(
+          (wanted) => document.activeElement?.getAttribute('aria-label') === wanted,
+          name,
+        );
+      }
+      assert.equal(await focusedName(page), 'Delete Pdf25');
+      // The focused row is on screen, and its neighbours are drawn around it.
+      await button(page, 'Delete Pdf25').waitFor();
+      assert.equal(await button(page, 'Open Pdf26').count(), 1);
+      assert.ok(await button(page, 'Delete Pdf25').isVisible());
+
+      // Scrolled far on by the wheel, the row keeping the focus stays drawn.
+      await page.mouse.move(195, 400);
+      for (let turn = 0; turn < 5; turn++) await page.mouse.wheel(0, 4_000);
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid^="pdf-card-"]')].some(
+          (card) => Number(card.dataset.testid.slice('pdf-card-'.length)) > 100,
+        ),
+      );
+      assert.equal(await focusedName(page), 'Delete Pdf25');
+    },
+  );
+
+  it(
+    'the wheel reaches the last record; selection mode ticks it there',
+    { timeout: 90_000 },
+    async () => {
+      const { page } = await start({ records: LONG });
+      const last = page.getByTestId('pdf-card-1000');
+      await page.mouse.move(195, 400);
+      // The list is about 120,000 px tall; a turn past its end leaves it at the end.
+      for (let turn = 0; turn < 60 && !(await last.isVisible()); turn++) {
+        await page.mouse.wheel(0, 4_000);
+        await page.waitForFunction(
+          () => new Promise((done) => requestAnimationFrame(() => done(true))),
+        );
+      }
+      await last.waitFor();
+      assert.deepEqual((await rowNames(page)).at(-1), '1000');
+      assert.equal(await page.getByTestId('pdf-card-1').count(), 0, 'the top rows are let go');
+      for (const name of ['Open Pdf1000', 'Share Pdf1000', 'Save Pdf1000', 'Delete Pdf1000']) {
+        assert.ok(await button(page, name).isVisible(), name);
+      }
+      await button(page, 'Select all').click();
+      await page.getByRole('heading', { name: '1000 Selected Files' }).waitFor();
+      const box = page.getByRole('checkbox', { name: 'Select Pdf1000', exact: true });
+      await box.click();
+      await page.getByRole('heading', { name: '999 Selected Files' }).waitFor();
+      assert.equal(await box.getAttribute('aria-checked'), 'false');
+    },
+  );
+});
+
 describe('the create/import menu', () => {
   it(
     'opens from the placeholder with its heading and six entries',

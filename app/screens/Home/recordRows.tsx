@@ -1,8 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 
 import { ConvertedPdfItem, type ConvertedPdfItemProps } from './ConvertedPdfItem';
 import type { RecordId } from './homeState';
-import { ROW_HEIGHT, rowOffset } from './styles';
+import { ROW_PITCH, rowOffset } from './styles';
 import type { ConvertedPdfRecord } from '@/state/convertedPdf';
 import { useLatest } from '@/state/useLatest';
 
@@ -10,6 +10,15 @@ type RowActions = Pick<
   ConvertedPdfItemProps,
   'onPress' | 'shareOnPress' | 'downloadOnPress' | 'deletePdfOnpress' | 'checkBoxOnPress'
 >;
+
+/** Draws one record's row. */
+export type RenderRecord = (row: { item: ConvertedPdfRecord }) => ReactElement;
+
+export interface RecordListProps {
+  records: ConvertedPdfRecord[];
+  /** A new one (a new selection mode) draws every row again. */
+  renderItem: RenderRecord;
+}
 
 /**
  * Home's rows: the actions are made once and call the latest handlers, so a row is drawn again
@@ -25,17 +34,21 @@ export function useRecordRows(actions: RowActions, isSelectAll: boolean) {
     checkBoxOnPress: (ticked: boolean, id: RecordId) =>
       latestRef.current.checkBoxOnPress(ticked, id),
   }));
-  return useCallback(
-    ({ item }: { item: ConvertedPdfRecord }) => (
+  return useCallback<RenderRecord>(
+    ({ item }) => (
       <ConvertedPdfItem item={item} {...stable} isSelectAll={isSelectAll} shareDisable={false} />
     ),
     [stable, isSelectAll],
   );
 }
 
-/** Every row has the same height, so the list places rows it has not drawn yet. */
+/**
+ * Every row has the same height, so the list places rows it has not drawn yet. Each row's frame
+ * takes the gap below it too: the list looks up which row an offset falls in, and an offset in a
+ * gap belonging to no row made it take the window as starting at the first row.
+ */
 export const recordRowLayout = (_data: unknown, index: number) => ({
-  length: ROW_HEIGHT,
+  length: ROW_PITCH,
   offset: rowOffset(index),
   index,
 });
