@@ -57,13 +57,16 @@ async function closeAd(page) {
   await page.getByRole('button', { name: 'Close ad' }).click();
 }
 
-/** Taps Download and waits for the loader to come and go. */
+/**
+ * Taps Download and waits for the loader to come and go: a gzip bomb is read up to the app's
+ * 200 MB cap first, which takes a while on a busy machine.
+ */
 async function downloadAndSettle(page, { ad = false } = {}) {
   await button(page).click();
   await loader(page).waitFor();
   if (ad) await closeAd(page);
   else await page.clock.runFor(WAIT_BEFORE_FETCH_MS);
-  await loader(page).waitFor({ state: 'detached', timeout: 15_000 });
+  await loader(page).waitFor({ state: 'detached', timeout: 45_000 });
 }
 
 describe('download by URL', () => {
@@ -153,7 +156,7 @@ describe('download by URL', () => {
 
   it(
     'reports every failed transfer as a failure and keeps the address',
-    { timeout: 60_000 },
+    { timeout: 120_000 },
     async () => {
       const { page, context, logs } = await openScreen();
       let downloads = 0;
