@@ -37,9 +37,11 @@ function withHooks(source) {
   let hooked = source;
   for (const name of HOOKED) {
     const head = `class ${name}{`;
+    const at = hooked.indexOf(head);
     // Another build of the engine (its classes renamed or repeated) runs as it is, only slower.
-    if (hooked.split(head).length !== 2) return source;
-    hooked = hooked.replace(head, `${head}static{self.${HOOK}?.(this)}`);
+    if (at < 0 || hooked.indexOf(head, at + 1) >= 0) return source;
+    const end = at + head.length;
+    hooked = `${hooked.slice(0, end)}static{self.${HOOK}?.(this)}${hooked.slice(end)}`;
   }
   return hooked;
 }
