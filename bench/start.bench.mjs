@@ -262,7 +262,10 @@ function iconFontRows(dist) {
   const cutDir = join(dist, 'assets', 'node_modules', 'quillpress-ui-fonts', 'icons');
   const fullDir = join(dist, 'assets', 'node_modules', '@expo', 'vector-icons');
   const served = existsSync(cutDir)
-    ? readdirSync(cutDir).map((name) => join(cutDir, name))
+    ? readdirSync(cutDir)
+        // Not the build's compressed copies beside them.
+        .filter((name) => name.endsWith('.ttf'))
+        .map((name) => join(cutDir, name))
     : existsSync(fullDir)
       ? [...files(fullDir)].filter((file) => file.endsWith('.ttf'))
       : [];
