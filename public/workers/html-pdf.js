@@ -58,11 +58,20 @@ function tune(engineClass) {
     const renderLine = engineClass.prototype.renderLine;
     engineClass.prototype.renderLine = function (line, x, y) {
       const { inlines } = line;
+      const writer = this.pdfDocument;
+      const drawing =
+        !Object.hasOwn(writer, 'text') &&
+        !Object.hasOwn(writer, 'addContent') &&
+        typeof writer.text === 'function' &&
+        typeof writer.addContent === 'function' &&
+        typeof writer.page?.write === 'function';
       line.inlines = joinWords(inlines);
+      const done = drawing ? drawOnePiece(writer) : undefined;
       try {
         return renderLine.call(this, line, x, y);
       } finally {
         line.inlines = inlines;
+        done?.();
       }
     };
   }
@@ -327,6 +336,149 @@ function joinWords(words) {
     runs.push(word);
   }
   return runs.length === words.length ? words : runs;
+}
+
+// The writer draws each text run through its general text call: its options merged, its width
+// laid out twice more, the page's transform saved, flipped and restored around it, a dozen
+// separate writes to the page. A line's plain runs (what the engine's renderLine passes for
+// a word without link, destination, features or spacing) are drawn here with the same glyphs,
+// glyph placements and font, the flip folded into the text matrix, in one write.
+const PLAIN_OPTIONS = new Set(['lineBreak', 'textWidth', 'characterSpacing', 'wordCount', 'link']);
+
+/**
+ * Until the returned call, the writer draws plain runs itself and its page's content goes in as
+ * one write (each write is turned into bytes of its own, then joined): the same bytes.
+ */
+function drawOnePiece(writer) {
+  const { page } = writer;
+  const addContent = Object.getPrototypeOf(writer).addContent;
+  let parts = [];
+  const flush = () => {
+    if (parts.length) page.write(parts.join('\n'));
+    parts = [];
+  };
+  writer.text = drawText;
+  writer.addContent = function (data) {
+    if (typeof data === 'string' && this.page === page) parts.push(data);
+    else {
+      flush();
+      addContent.call(this, data);
+    }
+    return this;
+  };
+  return () => {
+    delete writer.text;
+    delete writer.addContent;
+    flush();
+  };
+}
+
+/** Whether the writer would draw this text as one plain run of an embedded font. */
+function plainRun(writer, text, options) {
+  if (typeof text !== 'string' || !text || text.includes('\n')) return false;
+  if (!options || options.lineBreak !== false || options.wordCount !== 1) return false;
+  if (options.characterSpacing || options.link != null) return false;
+  for (const key in options) if (!PLAIN_OPTIONS.has(key)) return false;
+  if (writer._wrapper || writer._textOptions) return false;
+  const font = writer._font;
+  return (
+    typeof font?.layoutCached === 'function' &&
+    typeof font.subset?.includeGlyph === 'function' &&
+    font.widths &&
+    font.unicode &&
+    typeof font.ascender === 'number' &&
+    typeof font.id === 'string' &&
+    typeof writer._fontSize === 'number' &&
+    writer.page?.fonts
+  );
+}
+
+/** The writer's number format in content streams. */
+function pdfNumber(n) {
+  if (n > -1e21 && n < 1e21) return Math.round(n * 1e6) / 1e6;
+  throw new Error(`unsupported number: ${n}`);
+}
+
+/** Glyph id → its content-stream hex. */
+const glyphHex = [];
+
+/**
+ * The writer's text() for a plain run: its encode (word by word from the shaped-word cache, each
+ * glyph taken into the subset) and its TJ segments, kerning and offsets as it writes them.
+ */
+function drawText(text, x, y, options) {
+  if (!plainRun(this, text, options)) {
+    return Object.getPrototypeOf(this).text.call(this, text, x, y, options);
+  }
+  const font = this._font;
+  const size = this._fontSize;
+  const hex = [];
+  const positions = [];
+  let advance = 0;
+  for (let last = 0, index = 0; index <= text.length;) {
+    const char = text[index];
+    if ((index === text.length && last < index) || char === ' ' || char === '\t') {
+      const run = font.layoutCached(text.slice(last, ++index));
+      const { glyphs } = run;
+      for (let i = 0; i < glyphs.length; i += 1) {
+        const glyph = glyphs[i];
+        const gid = font.subset.includeGlyph(glyph.id);
+        hex.push(glyphHex[gid] ?? (glyphHex[gid] = `0000${gid.toString(16)}`.slice(-4)));
+        if (font.widths[gid] == null) font.widths[gid] = glyph.advanceWidth * font.scale;
+        if (font.unicode[gid] == null) font.unicode[gid] = glyph.codePoints;
+        positions.push(run.positions[i]);
+      }
+      advance += run.advanceWidth;
+      last = index;
+    } else {
+      index += 1;
+    }
+  }
+  this.x = x;
+  this.y = y;
+  if (this.page.fonts[font.id] == null) this.page.fonts[font.id] = font.ref();
+  // The page's space is flipped: the text matrix flips back (the writer's own cm, folded in).
+  const baseline = y + (font.ascender / 1000) * size;
+  const scale = size / 1000;
+  let content = `BT\n1 0 0 -1 ${pdfNumber(x)} ${pdfNumber(baseline)} Tm\n/${font.id} ${pdfNumber(size)} Tf`;
+  const commands = [];
+  let last = 0;
+  let hadOffset = false;
+  const addSegment = (cur) => {
+    if (last < cur) {
+      const kern = positions[cur - 1].xAdvance - positions[cur - 1].advanceWidth;
+      commands.push(`<${hex.slice(last, cur).join('')}> ${pdfNumber(-kern)}`);
+    }
+    last = cur;
+  };
+  const flush = (i) => {
+    addSegment(i);
+    if (commands.length > 0) {
+      content += `\n[${commands.join(' ')}] TJ`;
+      commands.length = 0;
+    }
+  };
+  let i = 0;
+  for (; i < positions.length; i += 1) {
+    const pos = positions[i];
+    if (pos.xOffset || pos.yOffset) {
+      flush(i);
+      content += `\n1 0 0 -1 ${pdfNumber(x + pos.xOffset * scale)} ${pdfNumber(baseline - pos.yOffset * scale)} Tm`;
+      flush(i + 1);
+      hadOffset = true;
+    } else {
+      if (hadOffset) {
+        content += `\n1 0 0 -1 ${pdfNumber(x)} ${pdfNumber(baseline)} Tm`;
+        hadOffset = false;
+      }
+      if (pos.xAdvance - pos.advanceWidth !== 0) addSegment(i + 1);
+    }
+    x += pos.xAdvance * scale;
+  }
+  flush(i);
+  this.addContent(`${content}\nET`);
+  this.x += advance * scale;
+  return this;
 }
 
 let engine;
