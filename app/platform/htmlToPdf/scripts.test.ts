@@ -31,6 +31,17 @@ describe('splitRuns', () => {
       ],
     ],
     [
+      'stretches of ASCII between other scripts',
+      'a 中文 b. 가, c',
+      [
+        [BASE_FONT, 'a '],
+        ['NotoSansSC-1', '中文'],
+        [BASE_FONT, ' b. '],
+        ['NotoSansKR-0', '가'],
+        [BASE_FONT, ', c'],
+      ],
+    ],
+    [
       'Arabic words, spaces apart',
       'مرحبا بالعالم',
       [

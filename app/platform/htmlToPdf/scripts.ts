@@ -101,6 +101,7 @@ interface Run {
 }
 
 const PRINTABLE_ASCII = /^[\x20-\x7e]+$/;
+const ASCII_STRETCH = /[\x20-\x7e]+/y;
 /** Plan → whether a family draws every printable ASCII character itself. */
 const asciiFamilies = new WeakMap<FontPlan, Map<string, boolean>>();
 
@@ -127,8 +128,22 @@ export function splitRuns(text: string, font: string, plan: FontPlan): Run[] {
   const apart = RTL_TEXT.test(text);
   const runs: (Run & { kind: string })[] = [];
   let current: (typeof runs)[number] | undefined;
-  for (const char of text) {
-    const cp = char.codePointAt(0)!;
+  // Left to right, a stretch of plain ASCII in a font that has it all joins the run of that font.
+  const asciiRuns = !apart && drawsAscii(plan, font);
+  for (let at = 0; at < text.length;) {
+    if (asciiRuns) {
+      ASCII_STRETCH.lastIndex = at;
+      const stretch = ASCII_STRETCH.exec(text)?.[0];
+      if (stretch) {
+        if (current && current.family === font && current.kind === 'text') current.text += stretch;
+        else runs.push((current = { text: stretch, family: font, kind: 'text' }));
+        at += stretch.length;
+        continue;
+      }
+    }
+    const cp = text.codePointAt(at)!;
+    const char = String.fromCodePoint(cp);
+    at += char.length;
     const kind = ARABIC_DIGIT.test(char) ? 'number' : apart && cp === 0x20 ? 'space' : 'text';
     let family: string;
     if (current && JOINER.test(char)) family = current.family;
