@@ -129,6 +129,8 @@ function fetchOnce(name: string): Promise<ArrayBuffer> {
 }
 
 const maps = new Map<string, Promise<ChunkMapFile>>();
+/** Group (and whether for a Japanese document) → its subset map, parsed once for the page. */
+const parsedMaps = new Map<string, Map<number, number>>();
 
 /**
  * The plan for a document whose text uses these groups: subset maps fetched where needed. A
@@ -150,7 +152,13 @@ export async function loadPlan(
         map.catch(() => maps.delete(group));
       }
       const file = await map;
-      return parseChunkMap(file.chunks, japanese ? file.japanese : []);
+      const key = japanese ? `${group} japanese` : group;
+      let parsed = parsedMaps.get(key);
+      if (!parsed) {
+        parsed = parseChunkMap(file.chunks, japanese ? file.japanese : []);
+        parsedMaps.set(key, parsed);
+      }
+      return parsed;
     }),
   );
   return makePlan(new Map(chunked.map((group, i) => [group, loaded[i]!])));
