@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser } from './browser.mjs';
-import { PHONE } from './harness.mjs';
+import { PHONE, record, storedList } from './harness.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 
 const DIST = process.env.E2E_DIST_PROD ?? 'dist-e2e-prod';
@@ -124,6 +124,37 @@ describe('production build', () => {
       } finally {
         await still.close();
         await live.close();
+      }
+    },
+  );
+
+  it(
+    "shows a returning user's first frame without the empty list, then the stored list",
+    { timeout: 60_000 },
+    async () => {
+      const context = await browser.newContext({ viewport: PHONE });
+      try {
+        await context.addInitScript(
+          (list) => {
+            if (!localStorage.getItem('persist:root')) localStorage.setItem('persist:root', list);
+          },
+          storedList([record(11)]),
+        );
+        const page = await context.newPage();
+        // The app's scripts held back: what the page draws by itself before they run.
+        const scripts = /\/_expo\/static\/js\//;
+        await page.route(scripts, (route) => route.abort());
+        await page.goto(prod.url);
+        await page.locator('#app-shell.stored').waitFor({ state: 'attached' });
+        assert.equal(await page.getByText('Quillpress', { exact: true }).isVisible(), false);
+        assert.equal(await page.getByText('+ Select Images', { exact: true }).isVisible(), false);
+
+        await page.unroute(scripts);
+        await page.reload();
+        await page.getByText('Pdf11', { exact: true }).waitFor();
+        assert.equal(await page.locator('#app-shell').count(), 0);
+      } finally {
+        await context.close();
       }
     },
   );

@@ -59,7 +59,7 @@ function inject(dist, file) {
   if (fonts.length !== Object.keys(FACES).length) throw new Error('Home faces not preloaded');
   const frame =
     '#app-shell{position:absolute;inset:0;z-index:1;display:flex;background:#ffffff}' +
-    '#app-shell>*{flex:1}';
+    '#app-shell>*{flex:1}#app-shell.stored #app-shell-empty{visibility:hidden}';
   // Its own sheet, gone with the frame: the app writes the same rules into its own.
   const style = css
     .replace('<style id="react-native-stylesheet">', '<style id="app-shell-style">')
@@ -70,7 +70,13 @@ function inject(dist, file) {
     '<script>(function(){var w=Math.min(innerWidth,480);' +
     "document.getElementById('app-shell').firstElementChild.style.zoom=" +
     `Math.hypot(w,innerHeight)/${Math.hypot(FRAME.innerWidth, FRAME.innerHeight)}})()</script>`;
-  const shell = `<div id="app-shell" inert aria-hidden="true">${html}</div>${zoom}`;
+  // With records stored (the store's envelope under persist:root, as the app keeps it), the
+  // empty list would say they are gone: the frame shows without its body until Home draws.
+  const stored =
+    '<script>(function(){try{var root=JSON.parse(localStorage.getItem("persist:root"));' +
+    'if(JSON.parse(root.convertedPdfR).pdfSuccess.length)' +
+    "document.getElementById('app-shell').classList.add('stored')}catch(e){}})()</script>";
+  const shell = `<div id="app-shell" inert aria-hidden="true">${html}</div>${zoom}${stored}`;
   page = page
     // Before the page's own rules, as react-native-web puts its sheet: the frame's centring wins
     // over its reset.

@@ -8,9 +8,10 @@ import { getAppFrame } from '@/platform/screen';
 import { BannerAd } from '@/services/ads/BannerAd';
 
 /**
- * Home's first frame with nothing stored and nothing loaded, laid out as Home lays it out:
- * the build draws it into the page (scripts/app-shell.mjs) so it shows while the script
- * arrives, and Home replaces it when it draws.
+ * Home's first frame with nothing loaded, laid out as Home lays it out: the build draws it
+ * into the page (scripts/app-shell.mjs) so it shows while the script arrives, and Home replaces
+ * it when it draws. Its empty-list body is for a first start only: with records stored, the
+ * page shows the frame without it rather than a list that looks emptied.
  */
 export function HomeShell() {
   const metrics: Metrics = {
@@ -21,7 +22,8 @@ export function HomeShell() {
     <SafeAreaProvider initialMetrics={metrics}>
       <Scaffold style={styles.screen}>
         <BannerAd />
-        <View style={styles.body}>
+        {/* The page hides this when the stored list has records (scripts/app-shell.mjs). */}
+        <View style={styles.body} nativeID="app-shell-empty">
           <EmptyList />
         </View>
         <View style={styles.galleryHolder} />
