@@ -9,20 +9,10 @@ import { extname, join } from 'node:path';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { promisify } from 'node:util';
 
+import { compressible } from './static-server.mjs';
+
 // What the static server compresses, less the maps.
-const PRECOMPRESSED = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.svg',
-  '.ttf',
-  '.otf',
-  '.wasm',
-  '.ico',
-  '.txt',
-]);
+const PRECOMPRESSED = new Set([...compressible].filter((ext) => ext !== '.map'));
 // Below this a compressed copy saves less than its own request headers.
 const SMALLEST = 1024;
 

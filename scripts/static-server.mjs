@@ -28,7 +28,7 @@ const types = {
   '.txt': 'text/plain; charset=utf-8',
 };
 // Pictures and PDFs are compressed already.
-const compressible = new Set([
+export const compressible = new Set([
   '.html',
   '.js',
   '.mjs',
