@@ -394,6 +394,10 @@ describe('HTML to PDF', () => {
   );
 
   describe('failures reject and leave no file', () => {
+    // Lifts a failure put in by a route without waiting on a handler whose request the page has
+    // dropped meanwhile (Playwright's unroute waits on running handlers, and one whose request
+    // went away never ends).
+    const openAgain = (page) => page.unrouteAll({ behavior: 'ignoreErrors' });
     const cases = [
       {
         name: 'HTML that is not a text',
@@ -406,14 +410,14 @@ describe('HTML to PDF', () => {
         before: (page) => page.route(/NotoSansSC/, (route) => route.fulfill({ status: 500 })),
         message: /font NotoSansSC.*could not be loaded/,
         // The failure is not kept: once the font is reachable the same document converts.
-        after: (page) => page.unroute(/NotoSansSC/),
+        after: openAgain,
       },
       {
         name: 'an engine that fails to load',
         request: { html: '<p>Offline</p>', fileName: 'PdfBad4', directory: 'Documents' },
         before: (page) => page.route(/pdfmake-.*\.js$/, (route) => route.fulfill({ status: 503 })),
         message: /PDF engine could not be loaded/,
-        after: (page) => page.unroute(/pdfmake-.*\.js$/),
+        after: openAgain,
       },
       {
         name: 'storage that is full',
@@ -431,7 +435,8 @@ describe('HTML to PDF', () => {
     ];
     for (const { name, request, before, message, after } of cases) {
       it(name, { timeout: 60_000 }, async () => {
-        const { page, context } = await openApp();
+        // Without the offline worker, every request of the page is one the route sees.
+        const { page, context } = await openApp({ serviceWorkers: 'block' });
         await before?.(page);
         const outcome = await page.evaluate(
           (req) =>
