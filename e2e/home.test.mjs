@@ -156,6 +156,19 @@ describe('Home list', () => {
 
 describe('a long Home list', () => {
   const LONG = Array.from({ length: 1000 }, (_, index) => record(index + 1));
+  /** The label of what has the keyboard focus. */
+  const focusedName = (page) =>
+    page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+  /** Waits until a card is drawn whose record id is over `over` or under `under`. */
+  const cardDrawn = (page, { over = 1e9, under = 0 }) =>
+    page.waitForFunction(
+      (bounds) =>
+        [...document.querySelectorAll('[data-testid^="pdf-card-"]')].some((card) => {
+          const id = Number(card.dataset.testid.slice('pdf-card-'.length));
+          return id > bounds.over || id < bounds.under;
+        }),
+      { over, under },
+    );
 
   it(
     "Tab walks every row's buttons in order well past the first screens",
@@ -179,6 +192,15 @@ describe('a long Home list', () => {
       await button(page, 'Delete Pdf25').waitFor();
       assert.equal(await button(page, 'Open Pdf26').count(), 1);
       assert.ok(await button(page, 'Delete Pdf25').isVisible());
+
+      // Scrolled far on by the wheel and back to the top, the focused row keeps the focus.
+      await page.mouse.move(195, 400);
+      for (let turn = 0; turn < 5; turn++) await page.mouse.wheel(0, 4_000);
+      await cardDrawn(page, { over: 100 });
+      assert.equal(await focusedName(page), 'Delete Pdf25');
+      for (let turn = 0; turn < 7; turn++) await page.mouse.wheel(0, -4_000);
+      await cardDrawn(page, { under: 3 });
+      assert.equal(await focusedName(page), 'Delete Pdf25');
     },
   );
 

@@ -14,7 +14,7 @@ const ACTIONS_HEIGHT = 22 + 2 * sizePadding(4);
 const TEXTS_HEIGHT = NAME_LINE + sizePadding(2) + DATE_LINE + sizePadding(8) + ACTIONS_HEIGHT;
 // Whole pixels: the browser lays out in fractions of its own, which would add up down the list.
 const CARD_HEIGHT = Math.ceil(Math.max(sizePadding(80), TEXTS_HEIGHT) + 2 * sizePadding(10));
-const LIST_TOP = Math.round(sizePadding(12));
+export const LIST_TOP = Math.round(sizePadding(12));
 const ROW_GAP = Math.round(sizePadding(12));
 /** A row: the card and the one-point margin of its shadow above and below. */
 export const ROW_HEIGHT = CARD_HEIGHT + 2;
@@ -22,15 +22,20 @@ export const ROW_HEIGHT = CARD_HEIGHT + 2;
 export const ROW_PITCH = ROW_HEIGHT + ROW_GAP;
 /** Where a row starts in the list's content. */
 export const rowOffset = (index: number) => LIST_TOP + index * ROW_PITCH;
+/** The list's margins around its rows: the floating button must not hide the last row's icons. */
+export const LIST_SIDES = sizePadding(16);
+export const LIST_BOTTOM = FAB_SIZE + sizePadding(60);
+/** The height of a list of `count` rows, margins included. */
+export const listHeight = (count: number) =>
+  count > 0 ? rowOffset(count) - ROW_GAP + LIST_BOTTOM : 0;
 
 export const styles = StyleSheet.create({
   screen: { backgroundColor: color.white },
   body: { flex: 1 },
   list: {
-    paddingHorizontal: sizePadding(16),
+    paddingHorizontal: LIST_SIDES,
     paddingTop: LIST_TOP,
-    // The floating button must not hide the last row's icons.
-    paddingBottom: FAB_SIZE + sizePadding(60),
+    paddingBottom: LIST_BOTTOM,
     gap: ROW_GAP,
   },
   card: {
