@@ -19,6 +19,7 @@ import { PDFDocument } from 'pdf-lib';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { grainyPhotos } from './lib/grainyPhotos.mjs';
+import { hasPdftoppm, pdftoppm as runPdftoppm } from './lib/pdftoppm.mjs';
 
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
 if (!existsSync(join(dist, 'index.html'))) {
@@ -31,7 +32,6 @@ const THUMB_RUNS = 7;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 const work = mkdtempSync(join(tmpdir(), 'pdf-pages-bench-'));
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const hasPdftoppm = spawnSync('pdftoppm', ['-v']).status === 0;
 if (!hasPdftoppm) console.log('pdftoppm missing (apt-get install -y poppler-utils): app side only');
 
 function realPdf(path) {
@@ -65,16 +65,7 @@ async function scans(source, pages) {
   return imagesPdf(files.map((f) => readFileSync(join(dir, f))));
 }
 
-function pdftoppm(args) {
-  const out = join(work, 'out');
-  rmSync(out, { recursive: true, force: true });
-  spawnSync('mkdir', [out]);
-  const start = process.hrtime.bigint();
-  const result = spawnSync('pdftoppm', [...args, join(out, 'p')]);
-  const ms = Number(process.hrtime.bigint() - start) / 1e6;
-  if (result.status !== 0) throw new Error(`pdftoppm failed: ${result.stderr}`);
-  return ms;
-}
+const pdftoppm = (args) => runPdftoppm(args, join(work, 'out'));
 
 const loadAtStart = loadavg()[0];
 const { server, url } = await serveStatic(dist);

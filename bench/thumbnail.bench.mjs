@@ -13,6 +13,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { grainyPhotos } from './lib/grainyPhotos.mjs';
+import { hasPdftoppm, pdftoppm } from './lib/pdftoppm.mjs';
 
 const RUNS = 7;
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
@@ -26,7 +27,6 @@ if (!existsSync(join(dist, 'index.html'))) {
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const hasPdftoppm = spawnSync('pdftoppm', ['-v']).status === 0;
 
 const LINE = 'The quick brown fox jumps over the lazy dog, then files its taxes in triplicate. ';
 
@@ -60,12 +60,7 @@ async function photoPdf(jpegs) {
 function timePdftoppm(args) {
   const times = [];
   for (let run = 0; run < RUNS; run++) {
-    rmSync(join(work, 'out'), { recursive: true, force: true });
-    spawnSync('mkdir', [join(work, 'out')]);
-    const start = process.hrtime.bigint();
-    const result = spawnSync('pdftoppm', [...args, join(work, 'out', 'p')]);
-    times.push(Number(process.hrtime.bigint() - start) / 1e6);
-    if (result.status !== 0) throw new Error(`pdftoppm failed: ${result.stderr}`);
+    times.push(pdftoppm(args, join(work, 'out')));
   }
   const files = readdirSync(join(work, 'out'));
   const bytes = files.reduce((sum, file) => sum + statSync(join(work, 'out', file)).size, 0);
