@@ -394,10 +394,19 @@ describe('HTML to PDF', () => {
   );
 
   describe('failures reject and leave no file', () => {
-    // Lifts a failure put in by a route without waiting on a handler whose request the page has
-    // dropped meanwhile (Playwright's unroute waits on running handlers, and one whose request
-    // went away never ends).
-    const openAgain = (page) => page.unrouteAll({ behavior: 'ignoreErrors' });
+    // A failure put in by a route and lifted by the same route: removing a route while the
+    // converter's worker fetches left some of its later requests hanging (3 runs in 64, none
+    // with the route kept and switched).
+    const failing = (pattern, status) => {
+      let on = true;
+      return {
+        before: (page) =>
+          page.route(pattern, (route) => (on ? route.fulfill({ status }) : route.continue())),
+        after: () => {
+          on = false;
+        },
+      };
+    };
     const cases = [
       {
         name: 'HTML that is not a text',
@@ -407,17 +416,16 @@ describe('HTML to PDF', () => {
       {
         name: 'a font that fails to load',
         request: { html: '<p>字体</p>', fileName: 'PdfBad2', directory: 'Documents' },
-        before: (page) => page.route(/NotoSansSC/, (route) => route.fulfill({ status: 500 })),
+        ...failing(/NotoSansSC/, 500),
         message: /font NotoSansSC.*could not be loaded/,
-        // The failure is not kept: once the font is reachable the same document converts.
-        after: openAgain,
+        // The failure is not kept (`after` lifts it): once the font is reachable the same
+        // document converts.
       },
       {
         name: 'an engine that fails to load',
         request: { html: '<p>Offline</p>', fileName: 'PdfBad4', directory: 'Documents' },
-        before: (page) => page.route(/pdfmake-.*\.js$/, (route) => route.fulfill({ status: 503 })),
+        ...failing(/pdfmake-.*\.js$/, 503),
         message: /PDF engine could not be loaded/,
-        after: openAgain,
       },
       {
         name: 'storage that is full',
