@@ -1,4 +1,5 @@
 import { splitPath, toDisplayPath, toFsPath } from './paths';
+import { removeCreated } from './removeCreated.web';
 import { FileNotFoundError, type FileSystem, type FileWriter } from './types';
 
 // Files live in the Origin Private File System. The app's service worker (built with the web
@@ -60,7 +61,7 @@ async function writeFile(uriOrPath: string, data: Blob | BufferSource): Promise<
     await writable.close();
   } catch (error) {
     await writable.abort().catch(() => undefined);
-    if (!existed) await dir.removeEntry(name).catch(() => undefined);
+    if (!existed) await removeCreated(dir, name);
     throw error;
   }
   forgetObjectUrl(path);
@@ -76,7 +77,7 @@ async function openWriter(uriOrPath: string): Promise<FileWriter> {
   const writable = await handle.createWritable();
   const abort = async () => {
     await writable.abort().catch(() => undefined);
-    if (!existed) await dir.removeEntry(name).catch(() => undefined);
+    if (!existed) await removeCreated(dir, name);
   };
   return {
     async write(data) {
