@@ -27,16 +27,22 @@ const TABLE_LAYOUTS = {
 // The engine's layout resolves some twenty style properties for every word, each by walking its
 // style stack, and its writer draws every word as a text object of its own (its colour, opacity
 // and place set anew), which then has to be compressed. Its build keeps its classes to itself:
-// the source is given a hook that hands three of them to tune() as they are defined, which
-// replaces the style lookup, the measuring of words and the drawing of a line. What a reader
-// gets is unchanged: the same glyphs at the same places in the same fonts, the same links.
+// the source is given a hook that hands four of them to tune() as they are defined, which
+// replaces the style lookup, the measuring of words, the drawing of a line and the compressing
+// of a stream (a parent class named in its head). What a reader gets is unchanged: the same
+// glyphs at the same places in the same fonts, the same links.
 const HOOK = '__quillpressEngineClass';
-const HOOKED = ['StyleContextStack', 'TextInlines', 'Renderer'];
+const HOOKED = {
+  StyleContextStack: '',
+  TextInlines: '',
+  Renderer: '',
+  PDFReference: ' extends PDFAbstractReference',
+};
 
 function withHooks(source) {
   let hooked = source;
-  for (const name of HOOKED) {
-    const head = `class ${name}{`;
+  for (const [name, parent] of Object.entries(HOOKED)) {
+    const head = `class ${name}${parent}{`;
     const at = hooked.indexOf(head);
     // Another build of the engine (its classes renamed or repeated) runs as it is, only slower.
     if (at < 0 || hooked.indexOf(head, at + 1) >= 0) return source;
@@ -54,6 +60,25 @@ function tune(engineClass) {
     engineClass.prototype.getProperty = styleProperty;
   } else if (engineClass.name === 'TextInlines' && StyleContextStack) {
     engineClass.prototype.measure = measureWords;
+  } else if (engineClass.name === 'PDFReference') {
+    const finalize = engineClass.prototype.finalize;
+    engineClass.prototype.finalize = function () {
+      if (!deflatedLater(this)) return finalize.call(this);
+      const data = joined(this.buffer);
+      this.buffer = [];
+      this.compress = false;
+      deflate(data)
+        .catch(() => {
+          // The writer's own compression, as it would have done it.
+          this.compress = true;
+          return data;
+        })
+        .then((packed) => {
+          this.buffer = [packed];
+          finalize.call(this);
+        })
+        .catch((error) => this.document.emit('error', error));
+    };
   } else if (engineClass.name === 'Renderer') {
     const renderLine = engineClass.prototype.renderLine;
     engineClass.prototype.renderLine = function (line, x, y) {
@@ -354,7 +379,7 @@ function drawOnePiece(writer) {
   const addContent = Object.getPrototypeOf(writer).addContent;
   let parts = [];
   const flush = () => {
-    if (parts.length) page.write(parts.join('\n'));
+    if (parts.length) page.write(contentBytes(parts.join('\n')));
     parts = [];
   };
   writer.text = drawText;
@@ -371,6 +396,19 @@ function drawOnePiece(writer) {
     delete writer.addContent;
     flush();
   };
+}
+
+const ascii = new TextEncoder();
+const NOT_ASCII = /[^\0-\x7f]/;
+
+/**
+ * Content for the page as the writer would take it: a text it ends with a new line and turns
+ * into a byte per character. Where every character is ASCII (drawn text is: its glyphs go in
+ * hex) the browser's encoder gives the same bytes without the writer's loop over each of some
+ * half a million characters.
+ */
+function contentBytes(text) {
+  return NOT_ASCII.test(text) ? text : ascii.encode(`${text}\n`);
 }
 
 /** Whether the writer would draw this text as one plain run of an embedded font. */
@@ -479,6 +517,55 @@ function drawText(text, x, y, options) {
   this.addContent(`${content}\nET`);
   this.x += advance * scale;
   return this;
+}
+
+// The writer compresses each stream (a page's content, a font) when it ends, in script: over a
+// fifth of a long document's time. The browser's own deflate does it several times faster, but
+// only asynchronously: a stream is compressed so and written when done. The writer takes an
+// object written late (its offset goes to the cross-reference table as it is written) and puts
+// that table out only once every object it made is written. The same streams, inflated.
+const canDeflate = typeof CompressionStream === 'function';
+
+/** Whether the writer's reference can be compressed by the browser and written when done. */
+function deflatedLater(ref) {
+  const { document } = ref;
+  return (
+    canDeflate &&
+    ref.compress &&
+    ref.buffer.length > 0 &&
+    !document._objectStreams &&
+    !document._security &&
+    typeof document._waiting === 'number' &&
+    typeof document.emit === 'function'
+  );
+}
+
+function joined(chunks) {
+  if (chunks.length === 1) return chunks[0];
+  let length = 0;
+  for (const chunk of chunks) length += chunk.length;
+  const data = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    data.set(chunk, at);
+    at += chunk.length;
+  }
+  return data;
+}
+
+/** The zlib stream (FlateDecode's) of these bytes. */
+async function deflate(data) {
+  // Straight into the stream: through a Blob, the bytes would go out to the browser and back.
+  const { readable, writable } = new CompressionStream('deflate');
+  const writer = writable.getWriter();
+  void writer.write(data).catch(() => undefined);
+  void writer.close().catch(() => undefined);
+  const reader = readable.getReader();
+  const chunks = [];
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    chunks.push(read.value);
+  }
+  return joined(chunks);
 }
 
 let engine;
