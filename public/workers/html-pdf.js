@@ -553,8 +553,55 @@ function joined(chunks) {
   return data;
 }
 
+// Streams are compressed on a thread of their own where one starts (a page ended early in a long
+// document is compressed while the next are laid out and drawn), else on this one.
+const PACKER_URL = '/workers/deflate.js';
+/** The compressing thread; null once it could not start or failed. */
+let packer;
+/** Stream id → its compression waiting on the thread. */
+const packing = new Map();
+let lastPacked = 0;
+
+function startPacker() {
+  if (packer !== undefined) return packer;
+  try {
+    packer = new Worker(PACKER_URL);
+  } catch {
+    return (packer = null);
+  }
+  packer.onmessage = ({ data }) => {
+    const job = packing.get(data.id);
+    if (!job) return;
+    packing.delete(data.id);
+    if (data.packed) job.resolve(data.packed);
+    else job.reject(new Error(data.error));
+  };
+  packer.onerror = (event) => {
+    event.preventDefault();
+    packer.terminate();
+    packer = null;
+    for (const job of packing.values()) job.reject(new Error('the compressing thread stopped'));
+    packing.clear();
+  };
+  return packer;
+}
+
 /** The zlib stream (FlateDecode's) of these bytes. */
-async function deflate(data) {
+function deflate(data) {
+  const thread = startPacker();
+  if (!thread) return deflateHere(data);
+  const id = (lastPacked += 1);
+  return new Promise((resolve, reject) => {
+    packing.set(id, { resolve, reject });
+    // Copied, not handed over: a part of a larger buffer (a font's) would take it all along.
+    thread.postMessage({
+      id,
+      data: data.byteLength === data.buffer.byteLength ? data : data.slice(),
+    });
+  }).catch(() => deflateHere(data));
+}
+
+async function deflateHere(data) {
   // Straight into the stream: through a Blob, the bytes would go out to the browser and back.
   const { readable, writable } = new CompressionStream('deflate');
   const writer = writable.getWriter();
