@@ -40,6 +40,33 @@ async function convert(request: HtmlToPdfRequest): Promise<{ filePath: string }>
 
   // Where the screen did not ask for it already, the engine loads while the HTML is parsed.
   prepare();
+  // The file is opened meanwhile too (a few round trips to storage). Its content is put in at
+  // close only: a failure (storage full, say) leaves no file behind, nor does a conversion that
+  // fails.
+  const opening = fileSystem.openWriter(filePath);
+  opening.catch(() => undefined);
+  let bytes: Uint8Array;
+  try {
+    bytes = await write(html, fileName);
+  } catch (error) {
+    await opening.then(
+      (writer) => writer.abort(),
+      () => undefined,
+    );
+    throw error;
+  }
+  try {
+    const writer = await opening;
+    await writer.write(bytes as Uint8Array<ArrayBuffer>);
+    await writer.close();
+  } catch (error) {
+    throw new Error(`the PDF could not be saved: ${String(error)}`, { cause: error });
+  }
+  return { filePath };
+}
+
+/** The PDF of this HTML. */
+async function write(html: string, fileName: string): Promise<Uint8Array> {
   const prepared = await prepareDocument(html);
   // Which subset maps the text needs is known from its characters.
   const text = prepared.doc.body.textContent ?? '';
@@ -56,7 +83,7 @@ async function convert(request: HtmlToPdfRequest): Promise<{ filePath: string }>
   }
   await nextTask();
 
-  const bytes = await writePdf(
+  return writePdf(
     {
       content,
       info: { title: fileName },
@@ -67,13 +94,6 @@ async function convert(request: HtmlToPdfRequest): Promise<{ filePath: string }>
     },
     fontFiles(used),
   );
-  try {
-    // The write is atomic: a failure (storage full, say) leaves no file behind.
-    await fileSystem.writeFile(filePath, bytes as Uint8Array<ArrayBuffer>);
-  } catch (error) {
-    throw new Error(`the PDF could not be saved: ${String(error)}`, { cause: error });
-  }
-  return { filePath };
 }
 
 /** The engine and the base font load in the worker. */
