@@ -252,7 +252,8 @@ function resolveStyle(pdfDocument, word, stack) {
 /**
  * The engine's TextInlines.measure, resolving the style once for a run of words that carry the
  * same fields of their own (the words of one text piece: the line breaker copies its fields to
- * each) instead of once per word; the style stack is the same for every word of the call.
+ * each) instead of once per word; the style stack is the same for every word of the call. It
+ * returns measured copies of the words, which is what the engine goes on with.
  */
 function measureWords(words, stack) {
   if (words.length) {
@@ -264,44 +265,54 @@ function measureWords(words, stack) {
   }
   let own;
   let style;
-  for (const word of words) {
+  const measured = new Array(words.length);
+  for (let i = 0; i < words.length; i += 1) {
+    const word = words[i];
     if (!style || !sameStyle(word, own.own, own.count)) {
       own = ownStyle(word);
       style = resolveStyle(this.pdfDocument, word, stack);
     }
-    word.font = style.font;
-    word.alignment = style.alignment;
-    word.fontSize = style.fontSize;
-    word.fontFeatures = style.fontFeatures;
-    word.characterSpacing = style.characterSpacing;
-    word.color = style.color;
-    word.decoration = style.decoration;
-    word.decorationColor = style.decorationColor;
-    word.decorationStyle = style.decorationStyle;
-    word.decorationThickness = style.decorationThickness;
-    word.background = style.background;
-    word.link = style.link;
-    word.linkToPage = style.linkToPage;
-    word.linkToDestination = style.linkToDestination;
-    word.noWrap = style.noWrap;
-    word.opacity = style.opacity;
-    word.sup = style.sup;
-    word.sub = style.sub;
-    const { text } = word;
-    word.width = widthOf.call(this, text, word);
-    word.height = style.height;
-    if (!word.leadingCut) word.leadingCut = 0;
+    // A new word with all the fields the engine gives it in one go (set one by one on the line
+    // breaker's word, they would grow it a few at a time, copied each time), then its own.
+    const item = {
+      text: word.text,
+      font: style.font,
+      alignment: style.alignment,
+      fontSize: style.fontSize,
+      fontFeatures: style.fontFeatures,
+      characterSpacing: style.characterSpacing,
+      color: style.color,
+      decoration: style.decoration,
+      decorationColor: style.decorationColor,
+      decorationStyle: style.decorationStyle,
+      decorationThickness: style.decorationThickness,
+      background: style.background,
+      link: style.link,
+      linkToPage: style.linkToPage,
+      linkToDestination: style.linkToDestination,
+      noWrap: style.noWrap,
+      opacity: style.opacity,
+      sup: style.sup,
+      sub: style.sub,
+      width: 0,
+      height: style.height,
+      leadingCut: word.leadingCut || 0,
+      trailingCut: 0,
+    };
+    for (const key in word) if (!(key in item)) item[key] = word[key];
+    const { text } = item;
+    item.width = widthOf.call(this, text, item);
     if (!style.preserveLeading) {
       const spaces = LEADING.exec(text);
-      if (spaces) word.leadingCut += widthOf.call(this, spaces[0], word);
+      if (spaces) item.leadingCut += widthOf.call(this, spaces[0], item);
     }
-    word.trailingCut = 0;
     if (!style.preserveTrailing) {
       const spaces = TRAILING.exec(text);
-      if (spaces) word.trailingCut = widthOf.call(this, spaces[0], word);
+      if (spaces) item.trailingCut = widthOf.call(this, spaces[0], item);
     }
+    measured[i] = item;
   }
-  return words;
+  return measured;
 }
 
 /**
