@@ -2,15 +2,22 @@
 // thread of its own, so a page ended early in a long document is compressed while the next ones
 // are laid out and drawn.
 //
-// In:  { id, data } (bytes). Out: { id, packed } (the zlib stream FlateDecode reads, handed
+// In:  { id, data } (bytes, or a text: a byte for each character). Out: { id, packed } (the zlib stream FlateDecode reads, handed
 // over) or { id, error }.
 'use strict';
+
+/** A text's bytes as the PDF writer makes them: one a character. */
+function bytesOf(text) {
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i) & 0xff;
+  return bytes;
+}
 
 self.onmessage = async ({ data: { id, data } }) => {
   try {
     const stream = new CompressionStream('deflate');
     const writer = stream.writable.getWriter();
-    void writer.write(data).catch(() => undefined);
+    void writer.write(typeof data === 'string' ? bytesOf(data) : data).catch(() => undefined);
     void writer.close().catch(() => undefined);
     const reader = stream.readable.getReader();
     const chunks = [];

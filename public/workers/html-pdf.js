@@ -61,17 +61,30 @@ function tune(engineClass) {
   } else if (engineClass.name === 'TextInlines' && StyleContextStack) {
     engineClass.prototype.measure = measureWords;
   } else if (engineClass.name === 'PDFReference') {
-    const finalize = engineClass.prototype.finalize;
+    const { write, finalize } = engineClass.prototype;
+    // Text written to a stream (a page's content, as the writer takes it: ended with a new line)
+    // stays text until the stream ends: it becomes bytes where it is compressed.
+    engineClass.prototype.write = function (chunk) {
+      if (typeof chunk !== 'string' || !canDeflate) return write.call(this, chunk);
+      const text = `${chunk}\n`;
+      this.uncompressedLength += text.length;
+      this.data.Length = (this.data.Length ?? 0) + text.length;
+      this.buffer.push(text);
+      if (this.compress) this.data.Filter = 'FlateDecode';
+    };
     engineClass.prototype.finalize = function () {
-      if (!deflatedLater(this)) return finalize.call(this);
-      const data = joined(this.buffer);
+      if (!deflatedLater(this)) {
+        this.buffer = this.buffer.map(bytesOf);
+        return finalize.call(this);
+      }
+      const data = streamData(this.buffer);
       this.buffer = [];
       this.compress = false;
       deflate(data)
         .catch(() => {
           // The writer's own compression, as it would have done it.
           this.compress = true;
-          return data;
+          return bytesOf(data);
         })
         .then((packed) => {
           this.buffer = [packed];
@@ -390,7 +403,7 @@ function drawOnePiece(writer) {
   const addContent = Object.getPrototypeOf(writer).addContent;
   let parts = [];
   const flush = () => {
-    if (parts.length) page.write(contentBytes(parts.join('\n')));
+    if (parts.length) page.write(parts.join('\n'));
     parts = [];
   };
   writer.text = drawText;
@@ -407,19 +420,6 @@ function drawOnePiece(writer) {
     delete writer.addContent;
     flush();
   };
-}
-
-const ascii = new TextEncoder();
-const NOT_ASCII = /[^\0-\x7f]/;
-
-/**
- * Content for the page as the writer would take it: a text it ends with a new line and turns
- * into a byte per character. Where every character is ASCII (drawn text is: its glyphs go in
- * hex) the browser's encoder gives the same bytes without the writer's loop over each of some
- * half a million characters.
- */
-function contentBytes(text) {
-  return NOT_ASCII.test(text) ? text : ascii.encode(`${text}\n`);
 }
 
 /** Whether the writer would draw this text as one plain run of an embedded font. */
@@ -564,6 +564,20 @@ function joined(chunks) {
   return data;
 }
 
+/** A stream's bytes as the writer makes them from a text: one a character. */
+function bytesOf(chunk) {
+  if (typeof chunk !== 'string') return chunk;
+  const bytes = new Uint8Array(chunk.length);
+  for (let i = 0; i < chunk.length; i += 1) bytes[i] = chunk.charCodeAt(i) & 0xff;
+  return bytes;
+}
+
+/** What a stream holds: one text where it was written as texts, else its bytes. */
+function streamData(chunks) {
+  if (chunks.every((chunk) => typeof chunk === 'string')) return chunks.join('');
+  return joined(chunks.map(bytesOf));
+}
+
 // Streams are compressed on a thread of their own where one starts (a page ended early in a long
 // document is compressed while the next are laid out and drawn), else on this one.
 const PACKER_URL = '/workers/deflate.js';
@@ -605,14 +619,13 @@ function deflate(data) {
   return new Promise((resolve, reject) => {
     packing.set(id, { resolve, reject });
     // Copied, not handed over: a part of a larger buffer (a font's) would take it all along.
-    thread.postMessage({
-      id,
-      data: data.byteLength === data.buffer.byteLength ? data : data.slice(),
-    });
+    const whole = typeof data === 'string' || data.byteLength === data.buffer.byteLength;
+    thread.postMessage({ id, data: whole ? data : data.slice() });
   }).catch(() => deflateHere(data));
 }
 
-async function deflateHere(data) {
+async function deflateHere(stream) {
+  const data = bytesOf(stream);
   // Straight into the stream: through a Blob, the bytes would go out to the browser and back.
   const { readable, writable } = new CompressionStream('deflate');
   const writer = writable.getWriter();
