@@ -461,28 +461,6 @@ function drawText(text, x, y, options) {
   }
   const font = this._font;
   const size = this._fontSize;
-  const hex = [];
-  const positions = [];
-  let advance = 0;
-  for (let last = 0, index = 0; index <= text.length;) {
-    const char = text[index];
-    if ((index === text.length && last < index) || char === ' ' || char === '\t') {
-      const run = font.layoutCached(text.slice(last, ++index));
-      const { glyphs } = run;
-      for (let i = 0; i < glyphs.length; i += 1) {
-        const glyph = glyphs[i];
-        const gid = font.subset.includeGlyph(glyph.id);
-        hex.push(glyphHex[gid] ?? (glyphHex[gid] = `0000${gid.toString(16)}`.slice(-4)));
-        if (font.widths[gid] == null) font.widths[gid] = glyph.advanceWidth * font.scale;
-        if (font.unicode[gid] == null) font.unicode[gid] = glyph.codePoints;
-        positions.push(run.positions[i]);
-      }
-      advance += run.advanceWidth;
-      last = index;
-    } else {
-      index += 1;
-    }
-  }
   this.x = x;
   this.y = y;
   if (this.page.fonts[font.id] == null) this.page.fonts[font.id] = font.ref();
@@ -490,41 +468,59 @@ function drawText(text, x, y, options) {
   const baseline = y + (font.ascender / 1000) * size;
   const scale = size / 1000;
   let content = `BT\n1 0 0 -1 ${pdfNumber(x)} ${pdfNumber(baseline)} Tm\n/${font.id} ${pdfNumber(size)} Tf`;
-  const commands = [];
-  let last = 0;
+  // Glyphs are written as they are laid out: a TJ's segments end after a kerned glyph.
+  let shown = '';
+  let segment = '';
+  let kern = 0;
   let hadOffset = false;
-  const addSegment = (cur) => {
-    if (last < cur) {
-      const kern = positions[cur - 1].xAdvance - positions[cur - 1].advanceWidth;
-      commands.push(`<${hex.slice(last, cur).join('')}> ${pdfNumber(-kern)}`);
-    }
-    last = cur;
+  let pen = x;
+  let advance = 0;
+  const endSegment = () => {
+    if (segment) shown += `${shown ? ' ' : ''}<${segment}> ${pdfNumber(-kern)}`;
+    segment = '';
   };
-  const flush = (i) => {
-    addSegment(i);
-    if (commands.length > 0) {
-      content += `\n[${commands.join(' ')}] TJ`;
-      commands.length = 0;
-    }
+  const show = () => {
+    endSegment();
+    if (shown) content += `\n[${shown}] TJ`;
+    shown = '';
   };
-  let i = 0;
-  for (; i < positions.length; i += 1) {
-    const pos = positions[i];
-    if (pos.xOffset || pos.yOffset) {
-      flush(i);
-      content += `\n1 0 0 -1 ${pdfNumber(x + pos.xOffset * scale)} ${pdfNumber(baseline - pos.yOffset * scale)} Tm`;
-      flush(i + 1);
-      hadOffset = true;
-    } else {
-      if (hadOffset) {
-        content += `\n1 0 0 -1 ${pdfNumber(x)} ${pdfNumber(baseline)} Tm`;
-        hadOffset = false;
+  for (let last = 0, index = 0; index <= text.length;) {
+    const char = text[index];
+    if ((index === text.length && last < index) || char === ' ' || char === '\t') {
+      const run = font.layoutCached(text.slice(last, ++index));
+      const { glyphs, positions } = run;
+      for (let i = 0; i < glyphs.length; i += 1) {
+        const glyph = glyphs[i];
+        const gid = font.subset.includeGlyph(glyph.id);
+        const hex = glyphHex[gid] ?? (glyphHex[gid] = `0000${gid.toString(16)}`.slice(-4));
+        if (font.widths[gid] == null) font.widths[gid] = glyph.advanceWidth * font.scale;
+        if (font.unicode[gid] == null) font.unicode[gid] = glyph.codePoints;
+        const pos = positions[i];
+        if (pos.xOffset || pos.yOffset) {
+          show();
+          content += `\n1 0 0 -1 ${pdfNumber(pen + pos.xOffset * scale)} ${pdfNumber(baseline - pos.yOffset * scale)} Tm`;
+          segment = hex;
+          kern = pos.xAdvance - pos.advanceWidth;
+          show();
+          hadOffset = true;
+        } else {
+          if (hadOffset) {
+            content += `\n1 0 0 -1 ${pdfNumber(pen)} ${pdfNumber(baseline)} Tm`;
+            hadOffset = false;
+          }
+          segment += hex;
+          kern = pos.xAdvance - pos.advanceWidth;
+          if (kern !== 0) endSegment();
+        }
+        pen += pos.xAdvance * scale;
       }
-      if (pos.xAdvance - pos.advanceWidth !== 0) addSegment(i + 1);
+      advance += run.advanceWidth;
+      last = index;
+    } else {
+      index += 1;
     }
-    x += pos.xAdvance * scale;
   }
-  flush(i);
+  show();
   this.addContent(`${content}\nET`);
   this.x += advance * scale;
   return this;
