@@ -98,11 +98,9 @@ function tune(engineClass) {
       const { inlines } = line;
       const writer = this.pdfDocument;
       const drawing =
-        !Object.hasOwn(writer, 'text') &&
-        !Object.hasOwn(writer, 'addContent') &&
-        typeof writer.text === 'function' &&
-        typeof writer.addContent === 'function' &&
-        typeof writer.page?.write === 'function';
+        ['text', 'addContent', 'fill', 'opacity'].every(
+          (name) => !Object.hasOwn(writer, name) && typeof writer[name] === 'function',
+        ) && typeof writer.page?.write === 'function';
       line.inlines = joinWords(inlines);
       const done = drawing ? drawOnePiece(writer) : undefined;
       try {
@@ -396,18 +394,24 @@ const PLAIN_OPTIONS = new Set(['lineBreak', 'textWidth', 'characterSpacing', 'wo
 
 /**
  * Until the returned call, the writer draws plain runs itself and its page's content goes in as
- * one write (each write is turned into bytes of its own, then joined): the same bytes.
+ * one write (each write is turned into bytes of its own, then joined), without a run's fill
+ * colour and opacity where they repeat those of the run before.
  */
 function drawOnePiece(writer) {
   const { page } = writer;
-  const addContent = Object.getPrototypeOf(writer).addContent;
+  const { addContent, fill, opacity } = Object.getPrototypeOf(writer);
   let parts = [];
   const flush = () => {
     if (parts.length) page.write(parts.join('\n'));
     parts = [];
   };
+  // The engine sets a run's fill colour and opacity before each run; the same again, with only
+  // plain runs drawn since, changes nothing and is left out.
+  let lastFill;
+  let lastOpacity;
   writer.text = drawText;
   writer.addContent = function (data) {
+    if (!drawingPlain) lastFill = lastOpacity = undefined;
     if (typeof data === 'string' && this.page === page) parts.push(data);
     else {
       flush();
@@ -415,12 +419,36 @@ function drawOnePiece(writer) {
     }
     return this;
   };
+  writer.fill = function (color, rule) {
+    const plain = rule === undefined && typeof color === 'string' && !WINDING.test(color);
+    if (plain && color === lastFill) return this;
+    const known = lastOpacity;
+    fill.call(this, color, rule);
+    lastOpacity = known;
+    lastFill = plain ? color : undefined;
+    return this;
+  };
+  writer.opacity = function (value) {
+    if (typeof value === 'number' && value === lastOpacity) return this;
+    const known = lastFill;
+    opacity.call(this, value);
+    lastFill = known;
+    lastOpacity = typeof value === 'number' ? value : undefined;
+    return this;
+  };
   return () => {
     delete writer.text;
     delete writer.addContent;
+    delete writer.fill;
+    delete writer.opacity;
     flush();
   };
 }
+
+/** A fill's winding rule given in place of its colour (the writer's own test). */
+const WINDING = /(even-?odd)|(non-?zero)/;
+/** Whether the content being added is a plain run drawn by drawText. */
+let drawingPlain = false;
 
 /** Whether the writer would draw this text as one plain run of an embedded font. */
 function plainRun(writer, text, options) {
@@ -521,7 +549,12 @@ function drawText(text, x, y, options) {
     }
   }
   show();
-  this.addContent(`${content}\nET`);
+  drawingPlain = true;
+  try {
+    this.addContent(`${content}\nET`);
+  } finally {
+    drawingPlain = false;
+  }
   this.x += advance * scale;
   return this;
 }
