@@ -347,6 +347,11 @@ function drawnAlone(word) {
   );
 }
 
+function endsInSpace(text) {
+  const last = text.charCodeAt(text.length - 1);
+  return last === 0x20 || last === 0x09;
+}
+
 /**
  * A line's words as the runs they form: a word that starts where the one before it ends, after
  * its space, in the same font, size, colour, opacity and offset, joins it. The writer lays text
@@ -358,16 +363,17 @@ function joinWords(words) {
   let run;
   let copied = false;
   for (const word of words) {
+    const alone = drawnAlone(word);
     if (
       run &&
-      !drawnAlone(word) &&
+      !alone &&
       word.font === run.font &&
       word.fontSize === run.fontSize &&
       word.color === run.color &&
       word.opacity === run.opacity &&
       word.sup === run.sup &&
       word.sub === run.sub &&
-      /[ \t]$/.test(run.text.slice(-1)) &&
+      endsInSpace(run.text) &&
       Math.abs(run.x + run.width - word.x) < 1e-6
     ) {
       // The line's own words stay as they were: the run is a copy of its first word.
@@ -378,7 +384,7 @@ function joinWords(words) {
       run.trailingCut = word.trailingCut;
       continue;
     }
-    run = drawnAlone(word) ? undefined : word;
+    run = alone ? undefined : word;
     copied = false;
     runs.push(word);
   }
