@@ -229,16 +229,31 @@ function wideSpace(font) {
   return wide;
 }
 
+/** Whether a word names no style of its own (pushed, its names would come under its fields). */
+function namesNoStyle(word) {
+  const { style } = word;
+  return !style || (Array.isArray(style) && style.length === 0);
+}
+
 /**
  * What the engine's TextInlines.measure resolves for a word: its own field, else the stack's
- * with the word on top (as getStyleProperty has it, the word pushed once for all of them).
+ * with the word on top (as getStyleProperty has it, the word pushed once for all of them). Under
+ * a word that names no style the stack holds what it holds for every word of the call: its
+ * values are looked up once for the call, in `shared`.
  */
-function resolveStyle(pdfDocument, word, stack) {
-  const pushed = stack ? stack.autopush(word) : 0;
+function resolveStyle(pdfDocument, word, stack, shared) {
+  const pushed = stack && !namesNoStyle(word) ? stack.autopush(word) : 0;
   try {
     const get = (property, fallback) => {
       if (isValue(word[property])) return word[property];
-      const value = stack ? stack.getProperty(property) : undefined;
+      let value;
+      if (pushed > 0) value = stack.getProperty(property);
+      else if (stack) {
+        value = shared[property];
+        if (value === undefined && !(property in shared)) {
+          value = shared[property] = stack.getProperty(property);
+        }
+      }
       return isValue(value) ? value : fallback;
     };
     const style = {
@@ -276,12 +291,13 @@ function measureWords(words, stack) {
   }
   let own;
   let style;
+  const shared = Object.create(null);
   const measured = new Array(words.length);
   for (let i = 0; i < words.length; i += 1) {
     const word = words[i];
     if (!style || !sameStyle(word, own.own, own.count)) {
       own = ownStyle(word);
-      style = resolveStyle(this.pdfDocument, word, stack);
+      style = resolveStyle(this.pdfDocument, word, stack, shared);
     }
     // A new word with all the fields the engine gives it in one go (set one by one on the line
     // breaker's word, they would grow it a few at a time, copied each time), then its own.
