@@ -802,6 +802,42 @@ function shareShapes(record) {
   });
 }
 
+// Each document embeds a subset of each font it draws with, the glyphs it uses in the order it
+// first drew them, which the font's tables are cut down to afresh. A document drawing the same
+// glyphs in the same order (the same text again, say) gets the same bytes: a font keeps the last
+// few it made.
+const KEPT_SUBSETS = 4;
+/** Parsed font → its glyph lists (ids in order) → the subset's file. */
+const subsets = new WeakMap();
+
+function keepSubsets(font) {
+  const { createSubset } = font;
+  if (typeof createSubset !== 'function' || Object.hasOwn(font, 'createSubset')) return;
+  font.createSubset = function () {
+    const subset = createSubset.call(this);
+    const { encode } = subset;
+    // Only TrueType outlines: a CFF subset's encoding is more than its glyph list.
+    if (subset.cff != null || !Array.isArray(subset.glyphs) || typeof encode !== 'function') {
+      return subset;
+    }
+    subset.encode = function () {
+      let kept = subsets.get(font);
+      if (!kept) subsets.set(font, (kept = new Map()));
+      const key = this.glyphs.join(',');
+      let file = kept.get(key);
+      if (file) {
+        kept.delete(key);
+      } else {
+        file = encode.call(this);
+        if (kept.size >= KEPT_SUBSETS) kept.delete(kept.keys().next().value);
+      }
+      kept.set(key, file);
+      return file;
+    };
+    return subset;
+  };
+}
+
 /** Keeps the fonts this document's layout parsed, by file name, and the words it shaped. */
 function keepParsed(doc, fonts) {
   for (const [family, faces] of Object.entries(fonts)) {
@@ -809,7 +845,10 @@ function keepParsed(doc, fonts) {
       const record = doc.fontCache?.[family]?.[style];
       const font = record?.font;
       if (typeof font?.layout !== 'function') continue;
-      if (!parsed.has(name)) parsed.set(name, font);
+      if (!parsed.has(name)) {
+        parsed.set(name, font);
+        keepSubsets(font);
+      }
       if (!record.layoutCache) continue;
       if (Object.hasOwn(record, 'layoutCache')) {
         // Made before the sharing began: its cache becomes the font's.
