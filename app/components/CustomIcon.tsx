@@ -2,7 +2,7 @@ import Entypo from '@expo/vector-icons/Entypo';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentType } from 'react';
+import { useMemo, type ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { RipplePressable } from './RipplePressable';
@@ -60,6 +60,13 @@ export function CustomIcon({
   testID,
 }: CustomIconProps) {
   const Font = iconFonts[shortType];
+  const glyphText = glyphName(shortType, name);
+  // The same element while the glyph stays: a redraw with another label or handler (a list row
+  // taking another record) leaves the glyph's text alone.
+  const glyph = useMemo(
+    () => Font && <Font name={glyphText} size={size} color={fontColor} />,
+    [Font, glyphText, size, fontColor],
+  );
   if (!Font) return null;
   return (
     <RipplePressable
@@ -73,7 +80,7 @@ export function CustomIcon({
       accessibilityState={{ disabled }}
       testID={testID}
     >
-      <Font name={glyphName(shortType, name)} size={size} color={fontColor} />
+      {glyph}
     </RipplePressable>
   );
 }

@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { RecordThumbnail } from './RecordThumbnail';
 import { styles } from './styles';
 import { homeLabels } from './texts';
 import { Column } from '@/components/Column';
 import { CustomIcon } from '@/components/CustomIcon';
 import { Row } from '@/components/Row';
 import { SelectionCheckBox } from '@/components/SelectionCheckBox';
-import { StoredImage } from '@/components/StoredImage';
 import type { ConvertedPdfRecord } from '@/state/convertedPdf';
 import { color } from '@/theme/color';
 import { sharedStyles } from '@/theme/sharedStyles';
@@ -59,13 +59,7 @@ export const ConvertedPdfItem = memo(function ConvertedPdfItem({
         accessibilityLabel={homeLabels.open(item.pdfName)}
         {...pointerOnly}
       >
-        {/* A missing thumbnail (evicted storage) leaves the rounded frame empty. */}
-        <StoredImage
-          uri={item.pdfThumbnail}
-          storedOnly
-          style={styles.thumbnail}
-          resizeMode="cover"
-        />
+        <RecordThumbnail uri={item.pdfThumbnail} />
       </Pressable>
       <Column style={styles.texts}>
         {/* The texts stay readable; the eye icon below is their control for readers and keys. */}
