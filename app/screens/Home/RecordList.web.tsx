@@ -89,12 +89,16 @@ export function RecordList({ records, renderItem }: RecordListProps) {
   };
 
   const pool = poolFor(height);
-  const last = Math.min(span.last, count - 1);
+  // Every slot always holds a row: a window one row shorter than the pool would leave a slot
+  // empty, and the row coming in would mount a new card there while the one going out is let go.
+  // With the pool filled, the row coming in takes exactly the slot of the one going out.
+  const first = Math.max(0, Math.min(span.first, count - pool));
+  const last = Math.min(first + pool - 1, count - 1);
   const indices: number[] = [];
-  for (let index = span.first; index <= last; index++) indices.push(index);
+  for (let index = first; index <= last; index++) indices.push(index);
   const focused =
     focusedKey === undefined ? -1 : records.findIndex((r) => recordKey(r) === focusedKey);
-  const pinned = focused >= 0 && (focused < span.first || focused > last);
+  const pinned = focused >= 0 && (focused < first || focused > last);
   if (pinned) {
     indices.push(focused);
     indices.sort((a, b) => a - b);
