@@ -73,6 +73,22 @@ function post(data: unknown) {
 const nextMessage = (listen: (listener: (message: RemoteMessage) => void) => unknown) =>
   new Promise<RemoteMessage>((resolve) => listen(resolve));
 
+/** Every message `listen` hears, and a promise kept once one of them is `last`. */
+function heardUntil<T>(
+  listen: (listener: (message: RemoteMessage) => void) => unknown,
+  field: (message: RemoteMessage) => T,
+  last: T,
+) {
+  const heard: T[] = [];
+  const done = new Promise<void>((resolve) =>
+    listen((message) => {
+      heard.push(field(message));
+      if (field(message) === last) resolve();
+    }),
+  );
+  return { heard, done };
+}
+
 let quiet: jest.SpyInstance[];
 
 beforeEach(async () => {
@@ -120,13 +136,7 @@ describe('messages while the app is on screen', () => {
     await load().messaging.subscribeToTopic('news');
     const { messaging } = load();
     await expect(messaging.subscribeToTopic('news and weather')).rejects.toThrow();
-    const heard: (string | undefined)[] = [];
-    const news = new Promise<void>((resolve) =>
-      messaging.onMessage((message) => {
-        heard.push(message.from);
-        if (message.from === '/topics/news') resolve();
-      }),
-    );
+    const { heard, done: news } = heardUntil(messaging.onMessage, (m) => m.from, '/topics/news');
 
     post({ type: 'message', message: { from: '/topics/sport' } });
     post({ type: 'message', message: { from: '/topics/news' } });
@@ -138,13 +148,7 @@ describe('messages while the app is on screen', () => {
   it('from a tapped notification go to the opened-app listeners only', async () => {
     const { messaging } = load();
     const opened = nextMessage(messaging.onNotificationOpenedApp);
-    const heard: string[] = [];
-    const direct = new Promise<void>((resolve) =>
-      messaging.onMessage((message) => {
-        heard.push(message.messageId);
-        if (message.messageId === 'direct') resolve();
-      }),
-    );
+    const { heard, done: direct } = heardUntil(messaging.onMessage, (m) => m.messageId, 'direct');
 
     post({ type: 'notificationOpened', message: { messageId: 'tapped' } });
     post({ type: 'message', message: { messageId: 'direct' } });
