@@ -14,6 +14,7 @@ import { pdf } from '../e2e/fixtures/files/make.mjs';
 import { startSourceServer } from '../e2e/fixtures/sources/server.mjs';
 import { openFromMenu } from '../e2e/fixtures/user.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
+import { report } from './lib/summary.mjs';
 import { childrenOf, samplePeak, treeRss } from './lib/writer/rss.mjs';
 
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
@@ -161,6 +162,12 @@ for (const [name, address] of cases) {
     outcome: outcome.slice(0, 110),
   });
   console.log(rows.at(-1));
+  report({ case: `${name}: press to message`, app: wall / 1000, unit: 's' });
+  report({
+    case: `${name}: peak renderer RSS over idle`,
+    app: (rendered.peak - rendered.idle) / 1e6,
+    unit: 'MB',
+  });
 }
 await browser.close();
 server.close();

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { grantPhotoLibrary, photoName } from '../e2e/photo-library.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
+import { report } from './lib/summary.mjs';
 
 const LIBRARY = { count: 10000, distinct: 12, width: 1600, height: 1200 };
 const PHONE = { width: 390, height: 844 };
@@ -145,6 +146,14 @@ try {
   console.log(`| ${'measure'.padEnd(width)} | value |`);
   console.log(`| ${'-'.repeat(width)} | ----- |`);
   for (const [label, value] of rows) console.log(`| ${label.padEnd(width)} | ${value} |`);
+  for (const [name, app, unit] of [
+    ['press → first screen of tiles drawn', opening.drawn, 'ms'],
+    ['scroll to the end (100 pages)', scrolling.ms / 1000, 's'],
+    ['longest frame while scrolling', scrolling.longestFrame, 'ms'],
+    ['JS heap after scrolling to the end', Number(heapAfter), 'MB'],
+  ]) {
+    report({ case: `${LIBRARY.count} photos: ${name}`, app, unit });
+  }
 } finally {
   await browser.close();
   server.close();

@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { percentile, scrollFrames } from './lib/frames.mjs';
+import { report } from './lib/summary.mjs';
 
 const RECORDS = Number(process.env.BENCH_RECORDS ?? 1000);
 const THUMBNAILS = process.env.BENCH_THUMBNAILS === '1';
@@ -186,3 +187,13 @@ for (const [name, gaps] of results) {
       `${gaps === peer ? '–' : p95 <= AIM_P95_MS ? 'met' : 'missed'} |`,
   );
 }
+const ownP95 = percentile(results[0][1], 0.95);
+report({
+  case: `${RECORDS} records ${THUMBNAILS ? 'with' : 'without'} thumbnails scrolled at ${CPU_SLOWDOWN} × CPU: p95 frame gap`,
+  app: ownP95,
+  peer: percentile(peer, 0.95),
+  peerName: 'plain DOM list',
+  unit: 'ms',
+  aim: `p95 ≤ ${AIM_P95_MS} ms`,
+  met: ownP95 <= AIM_P95_MS,
+});

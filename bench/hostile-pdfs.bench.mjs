@@ -18,6 +18,7 @@ import {
   tinyPaths,
 } from '../e2e/fixtures/hostile/make.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
+import { report, skipped } from './lib/summary.mjs';
 import { samplePeak, treeRss } from './lib/writer/rss.mjs';
 
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
@@ -125,7 +126,23 @@ for (const [name, bytes] of inputs) {
     'pdftoppm outcome': theirs?.outcome ?? 'not installed',
   });
   console.log(rows.at(-1));
+  const peerName = 'pdftoppm';
+  report({
+    case: `${name}: time`,
+    app: wall / 1000,
+    peer: theirs && theirs.wall / 1000,
+    peerName,
+    unit: 's',
+  });
+  report({
+    case: `${name}: peak RSS (app: whole browser over idle)`,
+    app: (peak.rss - idle) / 1e6,
+    peer: theirs && theirs.peak / 1e6,
+    peerName,
+    unit: 'MB',
+  });
 }
+if (spawnSync('pdftoppm', ['-v']).status !== 0) skipped('pdftoppm', 'poppler-utils');
 await browser.close();
 server.close();
 

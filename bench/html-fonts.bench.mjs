@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { openFromMenu } from '../e2e/fixtures/user.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
+import { report } from './lib/summary.mjs';
 
 const DIST = process.env.E2E_DIST ?? 'dist-e2e';
 const PHONE = {
@@ -228,6 +229,15 @@ try {
           'Chromium print s': (printed.get(name) / 1000).toFixed(2),
           aim: `≤ ${aim / 1000} s`,
           met: run.phoneMs <= aim ? 'yes' : 'no',
+        });
+        report({
+          case: `${name}, ${plain ? 'plain' : 'compressed'}, dwell ${dwell / 1000} s: tap to PDF, worker slowed`,
+          app: run.phoneMs / 1000,
+          peer: printed.get(name) / 1000,
+          peerName: 'Chromium print',
+          unit: 's',
+          aim: `≤ ${aim / 1000} s`,
+          met: run.phoneMs <= aim,
         });
         if (process.env.BENCH_VERBOSE) {
           for (const file of run.files)

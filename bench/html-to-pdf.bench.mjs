@@ -12,6 +12,7 @@ import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/browser.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
+import { report } from './lib/summary.mjs';
 
 const DIST = process.env.E2E_DIST ?? 'dist-e2e';
 const TARGET_CHARS = 50_000;
@@ -241,6 +242,32 @@ try {
         aim: `task ≤ ${LONG_TASK_AIM_MS} ms ${slowLongest <= LONG_TASK_AIM_MS ? 'met' : 'not met'}`,
       },
     );
+    const peerName = 'Chromium print';
+    for (const figure of [
+      { case: 'cold conversion', app: app.cold.ms, peer: chromium.cold, peerName },
+      {
+        case: 'warm conversion (median)',
+        app: warm,
+        peer: chromium.warm,
+        peerName,
+        aim: `≤ ${RATIO_AIM} ×`,
+        met: warm / chromium.warm <= RATIO_AIM,
+      },
+      {
+        case: 'longest main-thread task',
+        app: longest,
+        aim: `≤ ${LONG_TASK_AIM_MS} ms`,
+        met: longest <= LONG_TASK_AIM_MS,
+      },
+      {
+        case: `longest main-thread task, page at ${PHONE_CPU} × CPU`,
+        app: slowLongest,
+        aim: `≤ ${LONG_TASK_AIM_MS} ms`,
+        met: slowLongest <= LONG_TASK_AIM_MS,
+      },
+    ]) {
+      report({ ...figure, case: `${doc.name}: ${figure.case}`, unit: 'ms' });
+    }
     for (const [name, base64] of [
       ['quillpress', app.pdf],
       ['Chromium print', chromium.pdf],

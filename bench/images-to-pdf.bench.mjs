@@ -17,6 +17,7 @@ import { PDFDocument } from 'pdf-lib';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { findTools, runImageMagick } from './lib/writer/imagemagick.mjs';
+import { report, skipped } from './lib/summary.mjs';
 import { ensurePhotos } from './lib/writer/photos.mjs';
 import { childrenOf, samplePeak, treeRss } from './lib/writer/rss.mjs';
 
@@ -284,6 +285,23 @@ console.log(
     `${peakOver <= PEAK_AIM_MB ? 'met' : 'missed'}), ${IN_A_ROW} in a row end within ` +
     `${KEPT_AIM_MB} MB of idle (${kept.toFixed(0)}: ${Math.abs(kept) <= KEPT_AIM_MB ? 'met' : 'missed'})`,
 );
+const peerName = reference?.name;
+report({
+  case: `${PHOTOS.count} photos: peak RSS (app: whole browser over idle)`,
+  app: peakOver,
+  peer: reference && reference.peak.rss / 1e6,
+  peerName,
+  unit: 'MB',
+  aim: `≤ ${PEAK_AIM_MB} MB`,
+  met: peakOver <= PEAK_AIM_MB,
+});
+report({
+  case: `${IN_A_ROW} conversions in a row: browser RSS kept over idle`,
+  app: kept,
+  unit: 'MB',
+  aim: `within ${KEPT_AIM_MB} MB`,
+  met: Math.abs(kept) <= KEPT_AIM_MB,
+});
 if (reference) {
   const wall = ours.wallMs / reference.wallMs;
   const size = ours.bytes / reference.bytes;
@@ -292,6 +310,25 @@ if (reference) {
       `size ≤ 1.2× (${size.toFixed(2)}: ${size <= 1.2 ? 'met' : 'missed'}) ` +
       `against ${reference.name}`,
   );
+  report({
+    case: `${PHOTOS.count} photos: wall (median)`,
+    app: ours.wallMs,
+    peer: reference.wallMs,
+    peerName,
+    unit: 'ms',
+    aim: '≤ 1.5 ×',
+    met: wall <= 1.5,
+  });
+  report({
+    case: `${PHOTOS.count} photos: PDF size`,
+    app: ours.bytes / 1e6,
+    peer: reference.bytes / 1e6,
+    peerName,
+    unit: 'MB',
+    aim: '≤ 1.2 ×',
+    met: size <= 1.2,
+  });
 } else {
   console.log('ImageMagick (magick or convert) and img2pdf are not installed: no comparison.');
+  skipped('ImageMagick + img2pdf', 'imagemagick img2pdf');
 }

@@ -19,6 +19,7 @@ import {
 } from '../e2e/fixtures/scanner/printedPage.mjs';
 import { flattenPage, makeScene, photographPage } from '../e2e/fixtures/scanner/scene.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
+import { report } from './lib/summary.mjs';
 
 const PAGES = 10;
 // A flat scan of a Letter page from a phone's photo: about 1300 × 1650 pixels.
@@ -234,6 +235,27 @@ console.table([
   { what: 'blank page', app: ms(blankMs), 'tesseract CLI': ms(cliBlank) },
   { what: "engines' first start with the first page", app: ms(cold.ms), 'tesseract CLI': '–' },
 ]);
+for (const [label, from, to] of [
+  ['rendered pages', 0, PAGES],
+  ['photographed pages', PAGES, 2 * PAGES],
+]) {
+  const [ours, theirs] = [app, cli].map((side) => side.slice(from, to));
+  const peerName = 'tesseract CLI';
+  report({
+    case: `${label}: time per page (median)`,
+    app: median(ours.map((a) => a.ms)),
+    peer: median(theirs.map((c) => c.ms)),
+    peerName,
+    unit: 'ms',
+  });
+  report({
+    case: `${label}: word accuracy (mean)`,
+    app: 100 * mean(ours.map((a) => a.accuracy)),
+    peer: 100 * mean(theirs.map((c) => c.accuracy)),
+    peerName,
+    unit: '%',
+  });
+}
 console.table([
   { conversion: '10 pages, no text layer', wall: ms(median(plain)), 'PDF size': kb(bytesPlain) },
   {
@@ -252,3 +274,8 @@ console.log(
     `${ms(median(withText) - median(plain))} when all was; the text adds ${kb(bytesText - bytesPlain)} ` +
     `(${availableParallelism()} cores here).`,
 );
+report({
+  case: `${PAGES} pages to PDF with a text layer, nothing read ahead: extra over none`,
+  app: median(fromCold) - median(plain),
+  unit: 'ms',
+});

@@ -20,6 +20,7 @@ import { launchBrowser } from '../e2e/browser.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { grainyPhotos } from './lib/grainyPhotos.mjs';
 import { hasPdftoppm, pdftoppm as runPdftoppm } from './lib/pdftoppm.mjs';
+import { report, skipped } from './lib/summary.mjs';
 
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
 if (!existsSync(join(dist, 'index.html'))) {
@@ -190,4 +191,14 @@ for (const r of rows) {
   const ratio = r.theirs ? `${(r.ours / r.theirs).toFixed(2)}×` : '–';
   const theirs = r.theirs ? ms(r.theirs) : 'not installed';
   console.log(`| ${r.case} | ${r.output} | ${ms(r.ours)} | ${theirs} | ${ratio} | ≤ ${r.aim}× |`);
+  report({
+    case: r.case,
+    app: r.ours,
+    peer: r.theirs,
+    peerName: 'pdftoppm',
+    unit: 'ms',
+    aim: `≤ ${r.aim} ×`,
+    met: r.theirs ? r.ours / r.theirs <= r.aim : undefined,
+  });
 }
+if (!hasPdftoppm) skipped('pdftoppm', 'poppler-utils');

@@ -11,6 +11,7 @@ import { Buffer } from 'node:buffer';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { rawPdf, stream } from '../e2e/fixtures/hostile/make.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
+import { report } from './lib/summary.mjs';
 import { samplePeak, treeRss } from './lib/writer/rss.mjs';
 
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
@@ -182,4 +183,18 @@ for (const [name, r] of rows) {
   console.log(
     `| ${name} | ${mb(r.peak)} | ${mb(r.after)} | ${(r.wall / 1000).toFixed(1)} s | ${r.outcome} |`,
   );
+}
+const [[, ours], [peerName, theirs]] = rows;
+for (const [figure, key, scale, unit] of [
+  ['peak RSS over idle (whole browser)', 'peak', 2 ** 20, 'MB'],
+  ['RSS over idle 3 s after', 'after', 2 ** 20, 'MB'],
+  [`time until page 1 drawn or noted (at most ${WINDOW_MS / 1000} s)`, 'wall', 1000, 's'],
+]) {
+  report({
+    case: `two million squares: ${figure}`,
+    app: ours[key] / scale,
+    peer: theirs[key] / scale,
+    peerName,
+    unit,
+  });
 }

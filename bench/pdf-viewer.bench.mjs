@@ -15,6 +15,7 @@ import { Buffer } from 'node:buffer';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { reportPdf } from '../e2e/fixtures/viewer/pdfs.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
+import { report } from './lib/summary.mjs';
 
 const PAGES = 1000;
 const PAGED = 200;
@@ -401,12 +402,31 @@ for (const [label, key] of [
     `| ${label} | ${ours.turn[key].toFixed(1)} | ${theirs.turn[key].toFixed(1)} | ` +
       `${ratio(ours.turn[key], theirs.turn[key])} | ≤ 1.20 (${r <= 1.2 ? 'met' : 'missed'}) |`,
   );
+  report({
+    case: `page turn: ${label.replace(' (ms)', '')}`,
+    app: ours.turn[key],
+    peer: theirs.turn[key],
+    peerName: 'pdf.js viewer',
+    unit: 'ms',
+    aim: '≤ 1.20 ×',
+    met: r <= 1.2,
+  });
 }
 const openRatio = ours.warm / theirs.warm;
 console.log(
   `| later opens (ms) | ${ours.warm.toFixed(0)} | ${theirs.warm.toFixed(0)} | ` +
     `${openRatio.toFixed(2)} | ≤ 1.00 (${openRatio <= 1 ? 'met' : 'missed'}) |`,
 );
+const viewer = { peerName: 'pdf.js viewer', unit: 'ms' };
+report({ ...viewer, case: `${PAGES} pages: first open`, app: ours.cold, peer: theirs.cold });
+report({
+  ...viewer,
+  case: `${PAGES} pages: later opens (median)`,
+  app: ours.warm,
+  peer: theirs.warm,
+  aim: '≤ 1.00 ×',
+  met: openRatio <= 1,
+});
 
 const columns = ['before opening', ...SAMPLES.map((n) => `page ${n}`)];
 console.log(
@@ -418,6 +438,14 @@ for (const [name, r] of results) {
   const growth = r.memory.at(-1).rss - r.memory[2].rss;
   console.log(`| ${name} | ${r.memory.map((m) => mb(m.rss)).join(' | ')} | ${mb(growth)} |`);
 }
+const grownMb = (r) => (r.memory.at(-1).rss - r.memory[2].rss) / 2 ** 20;
+report({
+  case: `renderer RSS growth, page ${SAMPLES[1]} to page ${SAMPLES.at(-1)}`,
+  app: grownMb(ours),
+  peer: grownMb(theirs),
+  peerName: 'pdf.js viewer',
+  unit: 'MB',
+});
 console.log('\nPage JS heap (MB) / canvases holding pixels (count, Mpx):');
 console.log(`| viewer | ${columns.join(' | ')} |`);
 console.log(`|---|${columns.map(() => '---:').join('|')}|`);

@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { percentile } from './lib/frames.mjs';
+import { report } from './lib/summary.mjs';
 
 const WORDS = 200;
 const KEYS = 60;
@@ -128,3 +129,13 @@ for (const [name, times] of results) {
       `${times === results[1][1] ? '–' : median / peer <= AIM ? 'met' : 'missed'} |`,
   );
 }
+const typed = percentile(results[0][1], 0.5);
+report({
+  case: `${WORDS}-word document at ${CPU_SLOWDOWN} × CPU: key to frame (median)`,
+  app: typed,
+  peer,
+  peerName: 'plain contenteditable',
+  unit: 'ms',
+  aim: `≤ ${AIM} ×`,
+  met: typed / peer <= AIM,
+});

@@ -1,6 +1,11 @@
-// Runs every bench/*.bench.mjs (or those named: npm run bench -- writer) one after another.
+// Runs every bench/*.bench.mjs (or those named: npm run bench -- writer) one after another,
+// then prints one table of the headline figures they reported (bench/lib/summary.mjs).
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { benchName } from './lib/summary.mjs';
 
 const wanted = process.argv.slice(2);
 const benches = readdirSync('bench')
@@ -22,11 +27,62 @@ if (usesTestBuild && !env.E2E_DIST) {
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
-let failed = false;
+const work = mkdtempSync(join(tmpdir(), 'bench-summary-'));
+env.BENCH_SUMMARY = join(work, 'figures.jsonl');
+
+const exits = new Map();
 for (const file of benches) {
   console.log(`\n## ${file}`);
   const result = spawnSync('node', [`bench/${file}`], { stdio: 'inherit', env });
-  failed ||= result.status !== 0;
+  exits.set(benchName(file), result.status ?? result.signal);
 }
 if (benches.length === 0) console.log('no benchmarks matched');
-process.exit(failed ? 1 : 0);
+
+const figures = existsSync(env.BENCH_SUMMARY)
+  ? readFileSync(env.BENCH_SUMMARY, 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line))
+  : [];
+rmSync(work, { recursive: true, force: true });
+
+const number = (value) => {
+  const size = Math.abs(value);
+  return value.toFixed(size >= 100 ? 0 : size >= 1 ? 1 : 2);
+};
+const value = (v, unit) =>
+  v === undefined || v === null
+    ? '–'
+    : typeof v === 'number'
+      ? `${number(v)}${unit ? ` ${unit}` : ''}`
+      : String(v);
+const cell = (text) => String(text).replaceAll('|', '\\|');
+
+const rows = [];
+for (const [bench, exit] of exits) {
+  const own = figures.filter((figure) => figure.bench === bench);
+  for (const f of own) {
+    if (f.skipped) {
+      rows.push([bench, `skipped: ${f.skipped}`, '–', '–', '–', '–', '–']);
+      continue;
+    }
+    rows.push([
+      bench,
+      f.case,
+      value(f.app, f.unit),
+      `${value(f.peer, f.unit)}${f.peerName ? ` (${f.peerName})` : ''}`,
+      typeof f.ratio === 'number' ? `${f.ratio.toFixed(2)} ×` : '–',
+      f.aim ?? '–',
+      f.met === undefined || f.met === null ? '–' : f.met ? 'met' : 'MISSED',
+    ]);
+  }
+  if (exit !== 0) rows.push([bench, `failed (exit ${exit})`, '–', '–', '–', '–', '–']);
+  else if (own.length === 0) rows.push([bench, 'no figures reported', '–', '–', '–', '–', '–']);
+}
+if (rows.length) {
+  console.log('\n## summary\n');
+  console.log('| bench | case | app | peer (tool) | app ÷ peer | aim | met? |');
+  console.log('|---|---|---:|---:|---:|---|---|');
+  for (const row of rows) console.log(`| ${row.map(cell).join(' | ')} |`);
+}
+process.exit([...exits.values()].some((exit) => exit !== 0) ? 1 : 0);

@@ -10,6 +10,7 @@ import ts from 'typescript';
 
 import { launchBrowser } from '../e2e/browser.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
+import { report } from './lib/summary.mjs';
 
 const SOURCE = 'app/platform/scanner/vision';
 const SCENES = 'app/test-support/scannerScenes.ts';
@@ -159,6 +160,13 @@ try {
   console.log(
     `\npreview budget 20 ms a frame: ${frameMs <= 20 ? 'met' : 'MISSED'} (${frameMs.toFixed(1)} ms)`,
   );
+  report({
+    case: 'detect a page in a 1280 × 720 frame, Chromium (median)',
+    app: frameMs,
+    unit: 'ms',
+    aim: '≤ 20 ms',
+    met: frameMs <= 20,
+  });
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

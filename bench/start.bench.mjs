@@ -32,6 +32,7 @@ import { cpuByPackage } from './lib/start/cpuProfile.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { sourceHash } from '../scripts/source-hash.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
+import { report } from './lib/summary.mjs';
 
 const APP = process.env.BENCH_START_DIST ?? 'dist-e2e-bench';
 const TEST = `${APP}-test`;
@@ -483,6 +484,17 @@ try {
   }));
   console.log('figures against their baselines and aims:');
   console.table(figures);
+  for (const row of figures) {
+    const given = (v) => (v === '—' ? undefined : v);
+    report({
+      case: row.figure,
+      app: given(row.quillpress),
+      peer: given(row.baseline),
+      peerName: given(row['baseline is']),
+      aim: given(row.aim),
+      met: row.met === '—' ? undefined : row.met === 'met',
+    });
+  }
 } finally {
   await browser.close();
   for (const { server } of Object.values(servers)) server.close();

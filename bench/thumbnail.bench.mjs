@@ -14,6 +14,7 @@ import { launchBrowser } from '../e2e/browser.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { grainyPhotos } from './lib/grainyPhotos.mjs';
 import { hasPdftoppm, pdftoppm } from './lib/pdftoppm.mjs';
+import { report, skipped } from './lib/summary.mjs';
 
 const RUNS = 7;
 const dist = process.env.E2E_DIST ?? 'dist-e2e';
@@ -291,7 +292,15 @@ for (const { label, size, ours, oursBytes, poppler } of rows) {
     ? [ms(poppler.ms), `${(ours.ms / poppler.ms).toFixed(2)}×`, kb(oursBytes), kb(poppler.bytes)]
     : ['not installed', '–', kb(oursBytes), '–'];
   console.log(`| ${[label, size, ms(ours.first), ms(ours.ms), ...cells].join(' | ')} |`);
+  report({
+    case: `${label}, median`,
+    app: ours.ms,
+    peer: poppler?.ms,
+    peerName: 'pdftoppm',
+    unit: 'ms',
+  });
 }
+if (!hasPdftoppm) skipped('pdftoppm', 'poppler-utils');
 console.log(`
 Just written: the thumbnail asked for once the PDF is written, as "Convert to Pdf" asks. Drawn
 from the picture, it is started with the first page and overlaps the rest of the conversion,
