@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { RecordThumbnail } from './RecordThumbnail';
 import { styles } from './styles';
 import { homeLabels } from './texts';
 import { Column } from '@/components/Column';
 import { CustomIcon } from '@/components/CustomIcon';
+import { PlainPressable } from '@/components/PlainPressable';
 import { Row } from '@/components/Row';
 import { SelectionCheckBox } from '@/components/SelectionCheckBox';
 import type { ConvertedPdfRecord } from '@/state/convertedPdf';
@@ -52,7 +53,7 @@ export const ConvertedPdfItem = memo(function ConvertedPdfItem({
   const onPress = () => openRecord(item);
   return (
     <Row style={[shared.shadowCard, styles.card]} testID={`pdf-card-${item.id}`}>
-      <Pressable
+      <PlainPressable
         onPress={onPress}
         disabled={isSelectAll}
         accessibilityRole="button"
@@ -60,10 +61,10 @@ export const ConvertedPdfItem = memo(function ConvertedPdfItem({
         {...pointerOnly}
       >
         <RecordThumbnail uri={item.pdfThumbnail} />
-      </Pressable>
+      </PlainPressable>
       <Column style={styles.texts}>
         {/* The texts stay readable; the eye icon below is their control for readers and keys. */}
-        <Pressable
+        <PlainPressable
           onPress={onPress}
           disabled={isSelectAll}
           accessible={false}
@@ -78,7 +79,7 @@ export const ConvertedPdfItem = memo(function ConvertedPdfItem({
           <Text style={styles.date} numberOfLines={1}>
             {item.pdfCreatedDate}
           </Text>
-        </Pressable>
+        </PlainPressable>
         {!isSelectAll && (
           <Row style={styles.actions}>
             <CustomIcon
