@@ -17,11 +17,11 @@ const write = (line) => {
 /**
  * One headline figure: the app's value beside the peer's (the tool a user would pick instead;
  * undefined where it has none or it is missing), in `unit`. `ratio` defaults to app ÷ peer
- * when both are numbers; `aim` is the bench's own wording ("≤ 1.5 ×", "p95 ≤ 20 ms") and
- * `met` whether it was met (undefined where there is no aim).
+ * when both are amounts (neither below zero); `aim` is the bench's own wording ("≤ 1.5 ×",
+ * "p95 ≤ 20 ms") and `met` whether it was met (undefined where there is no aim).
  */
 export function report({ case: name, app, peer, peerName, unit, ratio, aim, met }) {
-  const both = typeof app === 'number' && typeof peer === 'number' && peer !== 0;
+  const both = typeof app === 'number' && typeof peer === 'number' && app >= 0 && peer > 0;
   write({
     case: name,
     app,
