@@ -48,6 +48,7 @@ rmSync(work, { recursive: true, force: true });
 
 const number = (value) => {
   const size = Math.abs(value);
+  if (Number.isInteger(value)) return String(value);
   return value.toFixed(size >= 100 ? 0 : size >= 1 ? 1 : 2);
 };
 const value = (v, unit) =>
