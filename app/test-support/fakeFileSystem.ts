@@ -38,6 +38,7 @@ export function createFakeFileSystem(initial: Record<string, string> = {}) {
       files.delete(key(path));
     },
     displayUrl: async (path) => `/fs${key(path)}`,
+    knownDisplayUrl: () => undefined,
   };
   return fs;
 }

@@ -14,4 +14,5 @@ export const fileSystem: FileSystem = {
   copyFile: unavailable,
   remove: unavailable,
   displayUrl: unavailable,
+  knownDisplayUrl: () => undefined,
 };

@@ -157,14 +157,18 @@ describe('display URLs', () => {
     'without the file server, one object URL serves a file until it is %s',
     async (_name, change, path) => {
       await fileSystem.writeFile(path, new Uint8Array(OLD));
+      // Not known until it is made: that takes reading the file.
+      expect(fileSystem.knownDisplayUrl(path)).toBeUndefined();
       const first = await fileSystem.displayUrl(path);
       expect(await fileSystem.displayUrl(`file://${path}`)).toBe(first);
+      expect(fileSystem.knownDisplayUrl(`file://${path}`)).toBe(first);
       expect(made).toHaveLength(1);
       expect([...(await bytesOf(made[0]!))]).toEqual(OLD);
       expect(revoked).toEqual([]);
 
       await change(path);
       expect(revoked).toEqual([first]);
+      expect(fileSystem.knownDisplayUrl(path)).toBeUndefined();
       const second = await fileSystem.displayUrl(path);
       expect(second).not.toBe(first);
       expect([...(await bytesOf(made[1]!))]).toEqual(NEW);
@@ -176,6 +180,7 @@ describe('display URLs', () => {
     const url = await fileSystem.displayUrl('/Thumbnails/c.jpg');
     await fileSystem.remove('/Thumbnails/c.jpg');
     expect(revoked).toEqual([url]);
+    expect(fileSystem.knownDisplayUrl('/Thumbnails/c.jpg')).toBeUndefined();
     await expect(fileSystem.displayUrl('/Thumbnails/c.jpg')).rejects.toBeInstanceOf(
       FileNotFoundError,
     );
@@ -186,6 +191,10 @@ describe('display URLs', () => {
     await fileSystem.writeFile('/Documents/Tax #1.pdf', new Uint8Array(OLD));
     expect(await fileSystem.displayUrl('/Documents/Tax #1.pdf')).toBe(
       '/fs/Documents/Tax%20%231.pdf',
+    );
+    // Known at once, for a file the page has not touched too: the server reads it when asked.
+    expect(fileSystem.knownDisplayUrl('file:///Thumbnails/Tax #1-p0.jpg')).toBe(
+      '/fs/Thumbnails/Tax%20%231-p0.jpg',
     );
     expect(made).toEqual([]);
   });

@@ -132,11 +132,15 @@ function servedByWorker(): boolean {
   return !!navigator.serviceWorker?.controller;
 }
 
-async function displayUrl(uriOrPath: string): Promise<string> {
+function knownDisplayUrl(uriOrPath: string): string | undefined {
   const path = pathOf(uriOrPath);
-  if (servedByWorker()) return toDisplayPath(path);
-  const known = objectUrls.get(path);
+  return servedByWorker() ? toDisplayPath(path) : objectUrls.get(path);
+}
+
+async function displayUrl(uriOrPath: string): Promise<string> {
+  const known = knownDisplayUrl(uriOrPath);
   if (known) return known;
+  const path = pathOf(uriOrPath);
   const url = URL.createObjectURL(await readFile(path));
   objectUrls.set(path, url);
   return url;
@@ -170,4 +174,5 @@ export const fileSystem: FileSystem = {
   copyFile,
   remove,
   displayUrl,
+  knownDisplayUrl,
 };

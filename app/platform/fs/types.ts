@@ -18,6 +18,11 @@ export interface FileSystem {
   remove(path: string): Promise<void>;
   /** A URL an <img> or the viewer can load for a stored file. */
   displayUrl(path: string): Promise<string>;
+  /**
+   * The URL `displayUrl` gives, when it is known without going to storage; else undefined. A list
+   * row drawn for another file shows its picture in the same drawing, not in one more after it.
+   */
+  knownDisplayUrl(path: string): string | undefined;
 }
 
 export class FileNotFoundError extends Error {

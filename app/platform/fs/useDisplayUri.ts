@@ -10,10 +10,11 @@ import { toFsPath } from './paths';
  */
 export function useDisplayUri(uri: string | undefined): string | undefined {
   const stored = uri !== undefined && toFsPath(uri) !== undefined;
+  const known = uri !== undefined && stored ? fileSystem.knownDisplayUrl(uri) : undefined;
   const [resolved, setResolved] = useState<{ uri: string; url?: string }>();
 
   useEffect(() => {
-    if (!uri || !stored) return;
+    if (!uri || !stored || known !== undefined) return;
     let live = true;
     fileSystem.displayUrl(uri).then(
       (url) => live && setResolved({ uri, url }),
@@ -25,9 +26,10 @@ export function useDisplayUri(uri: string | undefined): string | undefined {
     return () => {
       live = false;
     };
-  }, [uri, stored]);
+  }, [uri, stored, known]);
 
   if (!uri) return undefined;
   if (!stored) return uri;
+  if (known !== undefined) return known;
   return resolved?.uri === uri ? resolved.url : undefined;
 }

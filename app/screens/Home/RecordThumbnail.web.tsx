@@ -1,4 +1,4 @@
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, startTransition, useState, type CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { styles } from './styles';
@@ -43,7 +43,8 @@ export const RecordThumbnail = memo(function RecordThumbnail({ uri }: { uri: str
         alt=""
         draggable={false}
         style={shown ? pictureStyle : hiddenStyle}
-        onError={() => setFailed(url)}
+        // Not urgent: hiding a broken picture waits for the list's own drawing.
+        onError={() => startTransition(() => setFailed(url))}
       />
     </div>
   );
