@@ -8,7 +8,8 @@
 // Phone profile through the DevTools protocol: 150 ms round trip, 1.6 Mbit/s down,
 // 750 kbit/s up, CPU slowed 4 times; 390 x 844.
 // Builds what is missing or was built from other sources: BENCH_START_DIST (production, with
-// source maps; default dist-e2e-bench), its -test (test hooks, for the converter) and -blank.
+// source maps; default dist-e2e-start, a folder of its own: npm run bench's test build is
+// dist-e2e-bench), its -test (test hooks, for the converter) and -blank.
 // BENCH_BEFORE=DIR adds an older build (served plain, as the old server did, and as npm start
 // serves it) to the tables;
 // BENCH_RUNS sets the runs (default 3).
@@ -34,7 +35,7 @@ import { sourceHash } from '../scripts/source-hash.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
 import { report } from './lib/summary.mjs';
 
-const APP = process.env.BENCH_START_DIST ?? 'dist-e2e-bench';
+const APP = process.env.BENCH_START_DIST ?? 'dist-e2e-start';
 const TEST = `${APP}-test`;
 const BLANK = `${APP}-blank`;
 const BEFORE = process.env.BENCH_BEFORE;
