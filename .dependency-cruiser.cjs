@@ -13,8 +13,7 @@ const PLATFORM_UIS = [
   '^app/platform/share/ShareSheetHost\\.web\\.tsx$',
   '^app/platform/richTextEditor/RichToolbar\\.tsx$',
 ];
-const LEAF_CONTROLS =
-  '^app/components/(RipplePressable|PlainPressable|GradientButton|CustomIcon)(\\.web)?\\.tsx$';
+const LEAF_CONTROLS = '^app/components/(RipplePressable|GradientButton|CustomIcon)\\.tsx$';
 
 const TESTS = '\\.test\\.(ts|tsx)$';
 

@@ -1,12 +1,11 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { RecordThumbnail } from './RecordThumbnail';
 import { styles } from './styles';
 import { homeLabels } from './texts';
 import { Column } from '@/components/Column';
 import { CustomIcon } from '@/components/CustomIcon';
-import { PlainPressable } from '@/components/PlainPressable';
 import { Row } from '@/components/Row';
 import { SelectionCheckBox } from '@/components/SelectionCheckBox';
 import type { ConvertedPdfRecord } from '@/state/convertedPdf';
@@ -53,7 +52,7 @@ export const ConvertedPdfItem = memo(function ConvertedPdfItem({
   const onPress = () => openRecord(item);
   return (
     <Row style={[shared.shadowCard, styles.card]} testID={`pdf-card-${item.id}`}>
-      <PlainPressable
+      <Pressable
         onPress={onPress}
         disabled={isSelectAll}
         accessibilityRole="button"
@@ -61,10 +60,10 @@ export const ConvertedPdfItem = memo(function ConvertedPdfItem({
         {...pointerOnly}
       >
         <RecordThumbnail uri={item.pdfThumbnail} />
-      </PlainPressable>
+      </Pressable>
       <Column style={styles.texts}>
         {/* The texts stay readable; the eye icon below is their control for readers and keys. */}
-        <PlainPressable
+        <Pressable
           onPress={onPress}
           disabled={isSelectAll}
           accessible={false}
@@ -79,7 +78,7 @@ export const ConvertedPdfItem = memo(function ConvertedPdfItem({
           <Text style={styles.date} numberOfLines={1}>
             {item.pdfCreatedDate}
           </Text>
-        </PlainPressable>
+        </Pressable>
         {!isSelectAll && (
           <Row style={styles.actions}>
             <CustomIcon
