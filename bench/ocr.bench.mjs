@@ -2,7 +2,7 @@
 // tesseract command line on the same page images, for time per page and word accuracy: clean
 // renders, and pages photographed in perspective on a desk (4K, sensor noise) and flattened;
 // then a 10-page scan converted to PDF with and without a text layer.
-//   npm run bench -- ocr        (BENCH_DIST=dir reuses a test build)
+//   npm run bench -- ocr        (BENCH_DIST or E2E_DIST=dir reuses a test build)
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -29,10 +29,14 @@ const QUALITY = 0.7;
 const RUNS = 3;
 const WORK = join(tmpdir(), 'quillpress-bench-ocr');
 
+// Outside WORK: the pages are made afresh there, after the build.
+const BUILD = join(tmpdir(), 'quillpress-bench-ocr-build');
+
 function buildApp() {
-  if (process.env.BENCH_DIST) return process.env.BENCH_DIST;
-  const out = join(WORK, 'dist');
-  const metroTmp = join(WORK, 'metro');
+  const given = process.env.BENCH_DIST ?? process.env.E2E_DIST;
+  if (given) return given;
+  const out = join(BUILD, 'dist');
+  const metroTmp = join(BUILD, 'metro');
   mkdirSync(metroTmp, { recursive: true });
   console.log(`building the test variant of the web app into ${out} …`);
   const built = spawnSync('node', ['scripts/build-web.mjs', '--e2e', '--out', out], {
