@@ -1,6 +1,7 @@
 // Home's list of 1,000 records scrolled by mouse wheel at 4 × CPU slowdown (a phone's pace):
 // the gaps between animation frames while it scrolls, against a plain DOM list of the same
-// cards in the same window, one after the other in one run. The stored files are served by the
+// cards in the same window, one after the other in one run; and how much of the list is left
+// empty while it scrolls (rows not drawn in time). The stored files are served by the
 // app's worker, as in use. With BENCH_THUMBNAILS=1 every record has a thumbnail of its own in
 // storage and the plain list shows the same pictures; without, the pictures are missing on both
 // sides (the frames stay empty). Uses the test build (E2E_DIST, else dist-e2e; built when
@@ -12,7 +13,7 @@ import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/browser.mjs';
 import { serveStatic } from '../scripts/static-server.mjs';
-import { percentile, scrollFrames } from './lib/frames.mjs';
+import { blankWhileScrolling, percentile, scrollFrames } from './lib/frames.mjs';
 import { report } from './lib/summary.mjs';
 
 const RECORDS = Number(process.env.BENCH_RECORDS ?? 1000);
@@ -98,7 +99,7 @@ function thumbnailInPage(n) {
     });
 }
 
-async function measure(browser, open) {
+async function measure(browser, cards, open) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
@@ -106,11 +107,12 @@ async function measure(browser, open) {
   const session = await context.newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const gaps = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    gaps.push(...(await scrollFrames(page, { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 })));
-  }
+  const point = { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 };
+  for (let round = 0; round < ROUNDS; round++) gaps.push(...(await scrollFrames(page, point)));
+  // One more round, untimed: how far the drawing keeps up with the scroll.
+  const blank = await blankWhileScrolling(page, point, cards);
   await context.close();
-  return gaps;
+  return { gaps, blank };
 }
 
 const { server, url } = await serveStatic(dist);
@@ -119,7 +121,7 @@ const results = [];
 try {
   results.push([
     `quillpress Home (${RECORDS} records)`,
-    await measure(browser, async (context, page) => {
+    await measure(browser, '[data-testid^="pdf-card-"]', async (context, page) => {
       await context.addInitScript((value) => {
         if (sessionStorage.getItem('seeded')) return;
         sessionStorage.setItem('seeded', '1');
@@ -145,7 +147,7 @@ try {
   ]);
   results.push([
     `plain DOM list (${RECORDS} cards)`,
-    await measure(browser, async (_context, page) => {
+    await measure(browser, '.card', async (_context, page) => {
       await page.setContent(PEER_HTML);
       await page.evaluate(
         async ({ count, make }) => {
@@ -170,30 +172,42 @@ try {
   server.close();
 }
 
-const peer = results[1][1];
+const peer = results[1][1].gaps;
 console.log(
   `\n${RECORDS} records ${THUMBNAILS ? 'with' : 'without'} thumbnails, ` +
     `${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN} × CPU slowdown; ` +
-    `gaps between animation frames while scrolled by mouse wheel (ms), ${ROUNDS} rounds:`,
+    `gaps between animation frames while scrolled by mouse wheel (ms), ${ROUNDS} rounds, ` +
+    'then the share of the list left empty after each wheel step in one more round:',
 );
-console.log('| list | frames | over 20 ms | median | p95 | max | p95 ÷ peer | aim p95 ≤ 20 ms |');
-console.log('|---|---:|---:|---:|---:|---:|---:|---|');
-for (const [name, gaps] of results) {
+console.log(
+  '| list | frames | over 20 ms | median | p95 | max | p95 ÷ peer | list left empty | aim p95 ≤ 20 ms |',
+);
+console.log('|---|---:|---:|---:|---:|---:|---:|---:|---|');
+for (const [name, { gaps, blank }] of results) {
   const p95 = percentile(gaps, 0.95);
   console.log(
     `| ${name} | ${gaps.length} | ${((100 * gaps.filter((gap) => gap > 20).length) / gaps.length).toFixed(1)} % | ` +
       `${percentile(gaps, 0.5).toFixed(1)} | ${p95.toFixed(1)} | ` +
       `${Math.max(...gaps).toFixed(0)} | ${(p95 / percentile(peer, 0.95)).toFixed(2)} | ` +
-      `${gaps === peer ? '–' : p95 <= AIM_P95_MS ? 'met' : 'missed'} |`,
+      `${(100 * blank).toFixed(1)} % | ${gaps === peer ? '–' : p95 <= AIM_P95_MS ? 'met' : 'missed'} |`,
   );
 }
-const ownP95 = percentile(results[0][1], 0.95);
+const [, own] = results[0];
+const ownP95 = percentile(own.gaps, 0.95);
+const scrolled = `${RECORDS} records ${THUMBNAILS ? 'with' : 'without'} thumbnails scrolled at ${CPU_SLOWDOWN} × CPU`;
 report({
-  case: `${RECORDS} records ${THUMBNAILS ? 'with' : 'without'} thumbnails scrolled at ${CPU_SLOWDOWN} × CPU: p95 frame gap`,
+  case: `${scrolled}: p95 frame gap`,
   app: ownP95,
   peer: percentile(peer, 0.95),
   peerName: 'plain DOM list',
   unit: 'ms',
   aim: `p95 ≤ ${AIM_P95_MS} ms`,
   met: ownP95 <= AIM_P95_MS,
+});
+report({
+  case: `${scrolled}: list left empty`,
+  app: 100 * own.blank,
+  peer: 100 * results[1][1].blank,
+  peerName: 'plain DOM list',
+  unit: '%',
 });

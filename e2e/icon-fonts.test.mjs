@@ -103,7 +103,7 @@ describe('icon fonts', () => {
         // An icon draws an empty text until its font has loaded, then its glyph.
         const icons = () =>
           page.evaluate(() =>
-            [...document.querySelectorAll('div')]
+            [...document.querySelectorAll('div, span')]
               .filter((element) => {
                 const code = element.textContent.codePointAt(0) ?? 0;
                 return element.childElementCount === 0 && code >= 0xe000 && code <= 0x10ffff;

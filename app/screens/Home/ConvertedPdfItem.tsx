@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import type { ConvertedPdfItemProps } from './convertedPdfItemProps';
 import { RecordThumbnail } from './RecordThumbnail';
 import { styles } from './styles';
 import { homeLabels } from './texts';
@@ -8,9 +9,10 @@ import { Column } from '@/components/Column';
 import { CustomIcon } from '@/components/CustomIcon';
 import { Row } from '@/components/Row';
 import { SelectionCheckBox } from '@/components/SelectionCheckBox';
-import type { ConvertedPdfRecord } from '@/state/convertedPdf';
 import { color } from '@/theme/color';
 import { sharedStyles } from '@/theme/sharedStyles';
+
+export type { ConvertedPdfItemProps } from './convertedPdfItemProps';
 
 // The image repeats the eye icon for a finger; readers and keyboards use the icon.
 const pointerOnly = {
@@ -20,22 +22,6 @@ const pointerOnly = {
   importantForAccessibility: 'no-hide-descendants',
   'aria-hidden': true,
 } as const;
-
-type RecordAction = (item: ConvertedPdfRecord) => void;
-
-// The actions take the row's record, so one set serves every row and a row redraws only when
-// its record or the mode changes.
-export interface ConvertedPdfItemProps {
-  item: ConvertedPdfRecord;
-  onPress: RecordAction;
-  shareOnPress: RecordAction;
-  downloadOnPress: RecordAction;
-  deletePdfOnpress: RecordAction;
-  checkBoxOnPress: (ticked: boolean, id: ConvertedPdfRecord['id']) => void;
-  /** Selection mode: the row shows its check box instead of its actions. */
-  isSelectAll: boolean;
-  shareDisable: boolean;
-}
 
 /** One produced PDF on a card: its first page, name and date, and what can be done with it. */
 export const ConvertedPdfItem = memo(function ConvertedPdfItem({

@@ -1,0 +1,226 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { loadAsync } from 'expo-font';
+import { memo, useLayoutEffect, type CSSProperties } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import type { ConvertedPdfItemProps } from './convertedPdfItemProps';
+import { RecordThumbnail } from './RecordThumbnail';
+import { styles } from './styles';
+import { homeLabels } from './texts';
+import { SelectionCheckBox } from '@/components/SelectionCheckBox';
+import { color } from '@/theme/color';
+import { sharedStyles } from '@/theme/sharedStyles';
+
+export type { ConvertedPdfItemProps } from './convertedPdfItemProps';
+
+type AnyStyle = ViewStyle | TextStyle | Record<string, unknown>;
+// react-native-web's style sheet, called, resolves styles to its class names and inline style.
+const resolve = StyleSheet as unknown as (
+  style: StyleProp<AnyStyle>,
+) => [string | undefined, CSSProperties | null | undefined];
+
+/** Class names for these styles, made once: a card drawn again resolves nothing. */
+function classOf(...style: StyleProp<AnyStyle>[]): string {
+  return resolve(style)[0] ?? '';
+}
+
+const base = StyleSheet.create({
+  box: {
+    display: 'flex',
+    flexDirection: 'column',
+    boxSizing: 'border-box',
+    minWidth: 0,
+    minHeight: 0,
+    flexShrink: 0,
+    margin: 0,
+    padding: 0,
+    borderWidth: 0,
+    borderStyle: 'solid',
+    backgroundColor: 'transparent',
+  } as AnyStyle,
+  row: { flexDirection: 'row' },
+  pressable: { cursor: 'pointer', touchAction: 'manipulation' } as AnyStyle,
+  line: {
+    display: 'block',
+    margin: 0,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    maxWidth: '100%',
+  } as AnyStyle,
+  glyph: {
+    display: 'block',
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+    userSelect: 'none',
+  } as AnyStyle,
+});
+
+type Glyphs = { glyphMap?: Record<string, number>; font?: Record<string, number> };
+/** A glyph of an icon set as text in its font; a name the set lacks shows nothing. */
+function glyphOf(set: unknown, name: string) {
+  const { glyphMap, font } = set as Glyphs;
+  const code = glyphMap?.[name];
+  return {
+    text: code === undefined ? '' : String.fromCodePoint(code),
+    family: Object.keys(font ?? {})[0],
+  };
+}
+
+const ICONS = {
+  open: { ...glyphOf(Ionicons, 'eye-outline'), size: 20, color: color.smokeyBlack },
+  share: { ...glyphOf(Ionicons, 'share-social-outline'), size: 20, color: color.smokeyBlack },
+  save: {
+    ...glyphOf(MaterialCommunityIcons, 'download-outline'),
+    size: 22,
+    color: color.smokeyBlack,
+  },
+  delete: {
+    ...glyphOf(MaterialCommunityIcons, 'delete-outline'),
+    size: 20,
+    color: color.salmonPink,
+  },
+};
+
+// The icon sets' own components load their fonts when they first draw; these glyphs ask once,
+// before the first card is painted: a glyph drawn before its font is declared shows as a box.
+let fontsAsked = false;
+function useIconFonts() {
+  useLayoutEffect(() => {
+    if (fontsAsked) return;
+    fontsAsked = true;
+    // Without its font a glyph shows as a box; nothing else depends on it.
+    const sets = [Ionicons, MaterialCommunityIcons] as unknown as Glyphs[];
+    loadAsync(Object.assign({}, ...sets.map((set) => set.font))).catch(() => undefined);
+  }, []);
+}
+
+const cls = {
+  thumbButton: classOf(base.box, base.pressable),
+  texts: classOf(base.box, styles.texts),
+  lines: classOf(base.box, base.pressable),
+  name: classOf(base.line, styles.name),
+  date: classOf(base.line, styles.date),
+  actions: classOf(base.box, base.row, styles.actions),
+  action: classOf(base.box, base.pressable, styles.action, { overflow: 'hidden' }),
+  glyph: classOf(base.glyph),
+  checkBox: classOf(base.box, styles.checkBox),
+};
+
+// The card's shadow comes with the safe-area styles, one set per frame size.
+const cardClasses = new WeakMap<object, string>();
+function cardClass(shared: ReturnType<typeof sharedStyles>) {
+  let made = cardClasses.get(shared);
+  if (made === undefined) {
+    made = classOf(base.box, base.row, shared.shadowCard, styles.card);
+    cardClasses.set(shared, made);
+  }
+  return made;
+}
+
+function Icon({
+  icon,
+  label,
+  onClick,
+  disabled = false,
+}: {
+  icon: (typeof ICONS)[keyof typeof ICONS];
+  label: string;
+  onClick: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={cls.action}
+      aria-label={label}
+      onClick={onClick}
+      disabled={disabled}
+    >
+      <span
+        className={cls.glyph}
+        style={{ fontFamily: icon.family, fontSize: icon.size, color: icon.color }}
+      >
+        {icon.text}
+      </span>
+    </button>
+  );
+}
+
+/** One produced PDF on a card: its first page, name and date, and what can be done with it. */
+export const ConvertedPdfItem = memo(function ConvertedPdfItem({
+  item,
+  onPress: openRecord,
+  shareOnPress,
+  downloadOnPress,
+  deletePdfOnpress,
+  checkBoxOnPress,
+  isSelectAll,
+  shareDisable,
+}: ConvertedPdfItemProps) {
+  useIconFonts();
+  const card = cardClass(sharedStyles());
+  const onPress = () => openRecord(item);
+  return (
+    <div className={card} data-testid={`pdf-card-${item.id}`}>
+      <button
+        type="button"
+        className={cls.thumbButton}
+        onClick={onPress}
+        disabled={isSelectAll}
+        aria-label={homeLabels.open(item.pdfName)}
+        aria-hidden
+        tabIndex={-1}
+      >
+        <RecordThumbnail uri={item.pdfThumbnail} />
+      </button>
+      <div className={cls.texts}>
+        <div
+          className={cls.lines}
+          onClick={isSelectAll ? undefined : onPress}
+          data-testid="converted-pdf-row"
+        >
+          <div className={cls.name}>{item.pdfName}</div>
+          <div className={cls.date}>{item.pdfCreatedDate}</div>
+        </div>
+        {!isSelectAll && (
+          <div className={cls.actions}>
+            <Icon icon={ICONS.open} label={homeLabels.open(item.pdfName)} onClick={onPress} />
+            <Icon
+              icon={ICONS.share}
+              label={homeLabels.share(item.pdfName)}
+              onClick={() => shareOnPress(item)}
+              disabled={shareDisable}
+            />
+            <Icon
+              icon={ICONS.save}
+              label={homeLabels.save(item.pdfName)}
+              onClick={() => downloadOnPress(item)}
+            />
+            <Icon
+              icon={ICONS.delete}
+              label={homeLabels.delete(item.pdfName)}
+              onClick={() => deletePdfOnpress(item)}
+            />
+          </div>
+        )}
+      </div>
+      {isSelectAll && (
+        <div className={cls.checkBox}>
+          <SelectionCheckBox
+            checked={item.isSelectPdf}
+            onValueChange={(ticked) => checkBoxOnPress(ticked, item.id)}
+            size={25}
+            checkMarkSize={15}
+            checkMarkColor={color.white}
+            checkedBackgroundColor={color.appleGreen}
+            rounded
+            accessibilityLabel={homeLabels.select(item.pdfName)}
+            testID={`select-${item.id}`}
+          />
+        </div>
+      )}
+    </div>
+  );
+});
