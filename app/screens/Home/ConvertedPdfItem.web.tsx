@@ -20,9 +20,13 @@ const resolve = StyleSheet as unknown as (
   style: StyleProp<AnyStyle>,
 ) => [string | undefined, CSSProperties | null | undefined];
 
-/** Class names for these styles, made once: a card drawn again resolves nothing. */
+/**
+ * The class names of these styles merged, compiled into the style sheet once: a card drawn
+ * again resolves nothing. (A style not compiled would come back inline, not as a class.)
+ */
 function classOf(...style: StyleProp<AnyStyle>[]): string {
-  return resolve(style)[0] ?? '';
+  const { merged } = StyleSheet.create({ merged: StyleSheet.flatten(style) as ViewStyle });
+  return resolve(merged)[0] ?? '';
 }
 
 const base = StyleSheet.create({
@@ -58,29 +62,22 @@ const base = StyleSheet.create({
 });
 
 type Glyphs = { glyphMap?: Record<string, number>; font?: Record<string, number> };
-/** A glyph of an icon set as text in its font; a name the set lacks shows nothing. */
-function glyphOf(set: unknown, name: string) {
+/** A glyph of an icon set as text, with the class of its font; a name the set lacks shows nothing. */
+function glyphOf(set: unknown, name: string, size: number, tint: string) {
   const { glyphMap, font } = set as Glyphs;
   const code = glyphMap?.[name];
+  const fontFamily = Object.keys(font ?? {})[0];
   return {
     text: code === undefined ? '' : String.fromCodePoint(code),
-    family: Object.keys(font ?? {})[0],
+    className: classOf(base.glyph, { fontFamily, fontSize: size, color: tint }),
   };
 }
 
 const ICONS = {
-  open: { ...glyphOf(Ionicons, 'eye-outline'), size: 20, color: color.smokeyBlack },
-  share: { ...glyphOf(Ionicons, 'share-social-outline'), size: 20, color: color.smokeyBlack },
-  save: {
-    ...glyphOf(MaterialCommunityIcons, 'download-outline'),
-    size: 22,
-    color: color.smokeyBlack,
-  },
-  delete: {
-    ...glyphOf(MaterialCommunityIcons, 'delete-outline'),
-    size: 20,
-    color: color.salmonPink,
-  },
+  open: glyphOf(Ionicons, 'eye-outline', 20, color.smokeyBlack),
+  share: glyphOf(Ionicons, 'share-social-outline', 20, color.smokeyBlack),
+  save: glyphOf(MaterialCommunityIcons, 'download-outline', 22, color.smokeyBlack),
+  delete: glyphOf(MaterialCommunityIcons, 'delete-outline', 20, color.salmonPink),
 };
 
 // The icon sets' own components load their fonts when they first draw; these glyphs ask once,
@@ -96,15 +93,18 @@ function useIconFonts() {
   }, []);
 }
 
+// Pressed, a control dims as the app's pressables do off Android; one rule for every card.
+const PRESSED = 'quillpress-pressed';
+const PRESSED_CSS = `.${PRESSED}:active:not(:disabled) { opacity: 0.6 }`;
+
 const cls = {
-  thumbButton: classOf(base.box, base.pressable),
+  thumbButton: `${classOf(base.box, base.pressable)} ${PRESSED}`,
   texts: classOf(base.box, styles.texts),
   lines: classOf(base.box, base.pressable),
   name: classOf(base.line, styles.name),
   date: classOf(base.line, styles.date),
   actions: classOf(base.box, base.row, styles.actions),
-  action: classOf(base.box, base.pressable, styles.action, { overflow: 'hidden' }),
-  glyph: classOf(base.glyph),
+  action: `${classOf(base.box, base.pressable, styles.action, { overflow: 'hidden' })} ${PRESSED}`,
   checkBox: classOf(base.box, styles.checkBox),
 };
 
@@ -138,12 +138,7 @@ function Icon({
       onClick={onClick}
       disabled={disabled}
     >
-      <span
-        className={cls.glyph}
-        style={{ fontFamily: icon.family, fontSize: icon.size, color: icon.color }}
-      >
-        {icon.text}
-      </span>
+      <span className={icon.className}>{icon.text}</span>
     </button>
   );
 }
@@ -164,6 +159,9 @@ export const ConvertedPdfItem = memo(function ConvertedPdfItem({
   const onPress = () => openRecord(item);
   return (
     <div className={card} data-testid={`pdf-card-${item.id}`}>
+      <style href={PRESSED} precedence="default">
+        {PRESSED_CSS}
+      </style>
       <button
         type="button"
         className={cls.thumbButton}
