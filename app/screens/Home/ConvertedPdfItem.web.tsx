@@ -87,18 +87,18 @@ function useIconFonts() {
   useLayoutEffect(() => {
     if (fontsAsked) return;
     fontsAsked = true;
-    // Without its font a glyph shows as a box; nothing else depends on it.
     const sets = [Ionicons, MaterialCommunityIcons] as unknown as Glyphs[];
+    // A font that fails leaves its glyphs as boxes; nothing else depends on it.
     loadAsync(Object.assign({}, ...sets.map((set) => set.font))).catch(() => undefined);
   }, []);
 }
 
-// Pressed, a control dims as the app's pressables do off Android; one rule for every card.
+// Pressed, an icon dims as the app's icons do off Android; one rule for every card.
 const PRESSED = 'quillpress-pressed';
 const PRESSED_CSS = `.${PRESSED}:active:not(:disabled) { opacity: 0.6 }`;
 
 const cls = {
-  thumbButton: `${classOf(base.box, base.pressable)} ${PRESSED}`,
+  thumbButton: classOf(base.box, base.pressable),
   texts: classOf(base.box, styles.texts),
   lines: classOf(base.box, base.pressable),
   name: classOf(base.line, styles.name),
