@@ -2,13 +2,13 @@ import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { ConvertedPdfItemProps } from './convertedPdfItemProps';
+import { RecordCheckBox } from './RecordCheckBox';
 import { RecordThumbnail } from './RecordThumbnail';
 import { styles } from './styles';
 import { homeLabels } from './texts';
 import { Column } from '@/components/Column';
 import { CustomIcon } from '@/components/CustomIcon';
 import { Row } from '@/components/Row';
-import { SelectionCheckBox } from '@/components/SelectionCheckBox';
 import { color } from '@/theme/color';
 import { sharedStyles } from '@/theme/sharedStyles';
 
@@ -109,17 +109,7 @@ export const ConvertedPdfItem = memo(function ConvertedPdfItem({
       </Column>
       {isSelectAll && (
         <View style={styles.checkBox}>
-          <SelectionCheckBox
-            checked={item.isSelectPdf}
-            onValueChange={(ticked) => checkBoxOnPress(ticked, item.id)}
-            size={25}
-            checkMarkSize={15}
-            checkMarkColor={color.white}
-            checkedBackgroundColor={color.appleGreen}
-            rounded
-            accessibilityLabel={homeLabels.select(item.pdfName)}
-            testID={`select-${item.id}`}
-          />
+          <RecordCheckBox item={item} onTick={checkBoxOnPress} />
         </View>
       )}
     </Row>

@@ -5,10 +5,10 @@ import { memo, useLayoutEffect, type CSSProperties } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { ConvertedPdfItemProps } from './convertedPdfItemProps';
+import { RecordCheckBox } from './RecordCheckBox';
 import { RecordThumbnail } from './RecordThumbnail';
 import { styles } from './styles';
 import { homeLabels } from './texts';
-import { SelectionCheckBox } from '@/components/SelectionCheckBox';
 import { color } from '@/theme/color';
 import { sharedStyles } from '@/theme/sharedStyles';
 
@@ -206,17 +206,7 @@ export const ConvertedPdfItem = memo(function ConvertedPdfItem({
       </div>
       {isSelectAll && (
         <div className={cls.checkBox}>
-          <SelectionCheckBox
-            checked={item.isSelectPdf}
-            onValueChange={(ticked) => checkBoxOnPress(ticked, item.id)}
-            size={25}
-            checkMarkSize={15}
-            checkMarkColor={color.white}
-            checkedBackgroundColor={color.appleGreen}
-            rounded
-            accessibilityLabel={homeLabels.select(item.pdfName)}
-            testID={`select-${item.id}`}
-          />
+          <RecordCheckBox item={item} onTick={checkBoxOnPress} />
         </div>
       )}
     </div>
